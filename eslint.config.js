@@ -1,0 +1,57 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
+
+// Core logic runs in plain Node: no React Native and no native library may reach it.
+const nativeImports = {
+  patterns: [
+    {
+      group: ['react-native', 'react-native/*', 'react-native-*', 'react-native-*/*'],
+      message: 'Core logic stays free of React Native.',
+    },
+    {
+      group: [
+        'expo',
+        'expo-*',
+        'expo/*',
+        '@expo/*',
+        '@react-native-*/*',
+        '@react-native-community/*',
+        '@react-navigation/*',
+      ],
+      message: 'Core logic stays free of native libraries.',
+    },
+    { group: ['react', 'react/*'], message: 'Core logic stays free of React.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'web-build/*', 'e2e-artifacts/*', '.expo/*', 'node_modules/*'],
+  },
+  {
+    files: [
+      'scripts/**/*.{js,mjs}',
+      'demo-store/**/*.{js,mjs}',
+      'e2e/**/*.{js,mjs,ts}',
+      '*.config.js',
+    ],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: [
+      'src/config/**/*.ts',
+      'src/payment/**/*.ts',
+      'src/onboarding/**/*.ts',
+      'src/storefront/**/*.ts',
+      'src/app/**/*.ts',
+      'src/platform/*.ts',
+    ],
+    ignores: ['**/*.test.ts', '**/use*.ts', 'src/app/main.ts', 'src/platform/index.ts'],
+    rules: { 'no-restricted-imports': ['error', nativeImports] },
+  },
+]);

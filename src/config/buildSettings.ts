@@ -1,0 +1,110 @@
+/**
+ * Per-build settings. `app.config.ts` fills them from the environment when the app
+ * is built and the running app reads them back from the app manifest; nothing else
+ * reads the environment.
+ */
+export interface BuildSettings {
+  /** Scheme and host of the store's website, no trailing slash; the default storefront prefix. */
+  storefrontBaseUrl: string;
+  /** Host name of the store platform's payment gateway pages. */
+  gatewayHost: string;
+  /** Scheme and host of the store platform's API, no trailing slash. */
+  storeApiBaseUrl: string;
+  /** Gateway key id used when a payment request names none. */
+  fallbackGatewayKey: string;
+  /** Logo shown in the checkout when a payment request has no "store_logo". */
+  defaultStoreLogoUrl: string;
+  /** Domain that turns the shopper's mobile number into the prefilled e-mail address. */
+  gatewayEmailDomain: string;
+  /** Whether the web content of the web views can be inspected with a debugger. */
+  webContentDebugging: boolean;
+}
+
+export type BuildProfile = 'development' | 'preview' | 'production';
+
+/** The environment variable behind each setting. */
+export const BUILD_SETTING_ENV: Record<keyof BuildSettings, string> = {
+  storefrontBaseUrl: 'STOREFRONT_BASE_URL',
+  gatewayHost: 'GATEWAY_HOST',
+  storeApiBaseUrl: 'STORE_API_BASE_URL',
+  fallbackGatewayKey: 'FALLBACK_GATEWAY_KEY',
+  defaultStoreLogoUrl: 'DEFAULT_STORE_LOGO_URL',
+  gatewayEmailDomain: 'GATEWAY_EMAIL_DOMAIN',
+  webContentDebugging: 'WEB_CONTENT_DEBUGGING',
+};
+
+/** The port of the bundled demo store (`demo-store/`). */
+export const DEMO_STORE_PORT = 8090;
+
+/**
+ * Defaults of development and preview builds: the bundled demo store on this
+ * machine. The key is a made-up test key that no gateway accepts.
+ */
+export function demoBuildSettings(profile: Exclude<BuildProfile, 'production'>): BuildSettings {
+  const origin = `http://localhost:${DEMO_STORE_PORT}`;
+  return {
+    storefrontBaseUrl: origin,
+    gatewayHost: 'pay.localhost',
+    storeApiBaseUrl: origin,
+    fallbackGatewayKey: 'rzp_test_00000000000000',
+    defaultStoreLogoUrl: `${origin}/shop/logo.png`,
+    gatewayEmailDomain: 'demo.invalid',
+    webContentDebugging: profile === 'development',
+  };
+}
+
+export class MissingBuildSettings extends Error {
+  constructor(readonly missing: string[]) {
+    super(`A production build needs these environment variables: ${missing.join(', ')}`);
+    this.name = 'MissingBuildSettings';
+  }
+}
+
+function parseBoolean(name: string, text: string): boolean {
+  if (/^(1|true|yes)$/i.test(text)) return true;
+  if (/^(0|false|no)$/i.test(text)) return false;
+  throw new Error(`${name} must be true or false, not ${JSON.stringify(text)}`);
+}
+
+/**
+ * The settings of one build from its environment. Production has no defaults:
+ * every missing variable is named in one error.
+ */
+export function resolveBuildSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  profile: BuildProfile,
+): BuildSettings {
+  const read = (key: keyof BuildSettings) => {
+    const value = env[BUILD_SETTING_ENV[key]];
+    return value === undefined || value === '' ? undefined : value;
+  };
+  if (profile === 'production') {
+    const missing = (Object.keys(BUILD_SETTING_ENV) as (keyof BuildSettings)[])
+      .filter((key) => read(key) === undefined)
+      .map((key) => BUILD_SETTING_ENV[key]);
+    if (missing.length > 0) throw new MissingBuildSettings(missing);
+  }
+  const defaults: BuildSettings | undefined =
+    profile === 'production' ? undefined : demoBuildSettings(profile);
+  const text = (key: Exclude<keyof BuildSettings, 'webContentDebugging'>): string =>
+    read(key) ?? defaults![key];
+  const debugging = read('webContentDebugging');
+  return {
+    storefrontBaseUrl: text('storefrontBaseUrl'),
+    gatewayHost: text('gatewayHost'),
+    storeApiBaseUrl: text('storeApiBaseUrl'),
+    fallbackGatewayKey: text('fallbackGatewayKey'),
+    defaultStoreLogoUrl: text('defaultStoreLogoUrl'),
+    gatewayEmailDomain: text('gatewayEmailDomain'),
+    webContentDebugging:
+      debugging === undefined
+        ? defaults!.webContentDebugging
+        : parseBoolean(BUILD_SETTING_ENV.webContentDebugging, debugging),
+  };
+}
+
+export function parseBuildProfile(text: string | undefined): BuildProfile {
+  if (text === undefined || text === '') return 'development';
+  if (text === 'development' || text === 'preview' || text === 'production') return text;
+  throw new Error(`Unknown build profile ${JSON.stringify(text)}`);
+}
