@@ -1,0 +1,53 @@
+/**
+ * Small URL helpers for core logic. React Native's `URL` is incomplete on some
+ * engines, so the parts the app compares are read here by hand.
+ */
+export interface UrlAuthority {
+  /** Lower-case scheme without ":". */
+  scheme: string;
+  /** Lower-case host; IPv6 addresses keep their brackets. */
+  host: string;
+  /** The port as written, or "" when none is written. */
+  port: string;
+  /** Index in the text just after the authority. */
+  end: number;
+}
+
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\//;
+
+/** The scheme, host and port of an absolute hierarchical URL, or undefined. */
+export function parseAuthority(url: string): UrlAuthority | undefined {
+  const scheme = SCHEME.exec(url);
+  if (!scheme) return undefined;
+  const start = scheme[0].length;
+  let end = url.length;
+  for (let i = start; i < url.length; i++) {
+    const c = url[i];
+    if (c === '/' || c === '?' || c === '#' || c === '\\') {
+      end = i;
+      break;
+    }
+  }
+  let authority = url.slice(start, end);
+  const at = authority.lastIndexOf('@');
+  if (at >= 0) authority = authority.slice(at + 1);
+  let host = authority;
+  let port = '';
+  const bracket = authority.lastIndexOf(']');
+  const colon = authority.lastIndexOf(':');
+  if (colon > bracket) {
+    host = authority.slice(0, colon);
+    port = authority.slice(colon + 1);
+  }
+  return { scheme: scheme[1].toLowerCase(), host: host.toLowerCase(), port, end };
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
+
+/** The origin (scheme, host, port) of a URL in canonical text form, or undefined. */
+export function originOf(url: string): string | undefined {
+  const parts = parseAuthority(url);
+  if (!parts || parts.host === '') return undefined;
+  const port = parts.port === DEFAULT_PORTS[parts.scheme] ? '' : parts.port;
+  return `${parts.scheme}://${parts.host}${port ? `:${port}` : ''}`;
+}

@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+
+import type { LocationService } from './locationService';
+import type { Log } from './log';
+import type { MessageBar } from './messageBar';
+import type { PackagedAssets } from './packagedAssets';
+import type { Permissions } from './permissions';
+import type { SystemBack } from './systemBack';
+import type { SystemChrome } from './systemChrome';
+import type { HiddenWebViewFactory, StorefrontWebViewProps, WebViewComponent } from './webView';
+
+/** Every platform service the app uses. Phones, the web preview and tests each fill one. */
+export interface Platform {
+  assets: PackagedAssets;
+  chrome: SystemChrome;
+  webViewComponent: WebViewComponent;
+  WebView: ComponentType<StorefrontWebViewProps>;
+  createHiddenWebView: HiddenWebViewFactory;
+  location: LocationService;
+  permissions: Permissions;
+  messageBar: MessageBar;
+  log: Log;
+  systemBack: SystemBack;
+}

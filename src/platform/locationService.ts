@@ -1,0 +1,6 @@
+/** The device's location service. */
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks the user to switch the service on; whether it is on afterwards. */
+  requestServiceEnable(): Promise<boolean>;
+}

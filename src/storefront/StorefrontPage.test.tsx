@@ -1,0 +1,108 @@
+import { act, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { renderScreen } from '../../test/render';
+import { createFakePlatform } from '../../test/fakes/platform';
+import { AppConfig } from '../config/appConfig';
+import { StorefrontPage } from './StorefrontPage';
+
+const START = 'https://shop.example.com/store/';
+
+function renderPage(platformLevel29OrLater = true, config = AppConfig.fromEntries([])) {
+  const fake = createFakePlatform();
+  const result = renderScreen(
+    () => <StorefrontPage startUrl={START} platformLevel29OrLater={platformLevel29OrLater} />,
+    { fake, config },
+  );
+  const progress = (p: number) => act(() => fake.webView.current.onProgress(p));
+  return { ...result, fake, progress };
+}
+
+describe('StorefrontPage', () => {
+  it('opens the start URL and logs the web view creation once', () => {
+    const { fake } = renderPage();
+    expect(fake.webView.current.startUrl).toBe(START);
+    expect(fake.webView.current.settings.userAgent).toBe('Kovalu/1.0');
+    expect(fake.logLines).toEqual(['onWebViewCreated']);
+  });
+
+  it('shows the loading layer until a report of 100, and again on the next load', () => {
+    const { progress } = renderPage();
+    expect(screen.getByTestId('loading-layer')).toBeTruthy();
+    progress(99);
+    expect(screen.getByTestId('loading-layer')).toBeTruthy();
+    progress(100);
+    expect(screen.queryByTestId('loading-layer')).toBeNull();
+    progress(30);
+    expect(screen.getByTestId('loading-layer')).toBeTruthy();
+  });
+
+  it('draws the spinner in the theme colour', () => {
+    renderPage(true, AppConfig.fromEntries([['themeColor', '2196F3']]));
+    expect(
+      screen.getByTestId('loading-layer').findByType(require('react-native').ActivityIndicator)
+        .props.color,
+    ).toBe('#2196f3');
+  });
+
+  it('keeps one web view across a burst of progress reports', () => {
+    const { fake, progress } = renderPage();
+    for (let p = 0; p <= 100; p += 5) progress(p);
+    expect(fake.webView.mounts).toBe(1);
+    expect(fake.webView.renders).toBeLessThanOrEqual(1 + 21);
+  });
+
+  it('ends refreshing only on a report of 100, a load stop or a load error', () => {
+    const { fake, progress } = renderPage();
+    const refreshing = () => fake.webView.current.refresh.refreshing;
+    act(() => fake.webView.current.refresh.onRefresh());
+    expect(refreshing()).toBe(true);
+    expect(fake.webView.handle.calls).toContain('reload');
+    progress(60);
+    expect(refreshing()).toBe(true);
+    progress(100);
+    expect(refreshing()).toBe(false);
+
+    act(() => fake.webView.current.refresh.onRefresh());
+    progress(20);
+    act(() => fake.webView.current.onLoadError(START, 'net::ERR_FAILED'));
+    expect(refreshing()).toBe(false);
+    expect(screen.getByTestId('loading-layer')).toBeTruthy();
+  });
+
+  it('attaches no pull-to-refresh below platform level 29', () => {
+    const { fake } = renderPage(false);
+    expect(fake.webView.current.refresh.attached).toBe(false);
+    expect(fake.webView.current.settings.nativeEmbedding).toBe(false);
+  });
+
+  it('logs every load start', () => {
+    const { fake } = renderPage();
+    act(() => fake.webView.current.onLoadStart(START));
+    act(() => fake.webView.current.onLoadStart(START + 'p/1'));
+    expect(fake.logLines).toEqual(['onWebViewCreated', 'onLoadStart', 'onLoadStart']);
+  });
+
+  it('walks the web history on back, then leaves the app', async () => {
+    const { fake } = renderPage();
+    await act(() => fake.webView.handle.loadUrl(START + 'p/1'));
+    await act(async () => {
+      expect(fake.pressBack()).toBe(true);
+    });
+    expect(fake.webView.handle.calls).toContain('goBack');
+    expect(fake.exits).toHaveLength(0);
+    await act(async () => {
+      fake.pressBack();
+    });
+    expect(fake.exits).toHaveLength(1);
+  });
+
+  it('shows the GPS message when the user refuses on the address page', async () => {
+    const { fake } = renderPage();
+    fake.location.on = false;
+    await act(() => fake.webView.handle.loadUrl(START + 'profile/add-address'));
+    await act(async () => fake.webView.current.onResourceLoaded(fake.webView.handle, 'a.css'));
+    expect(fake.location.enableRequests).toBe(1);
+    expect(fake.messages).toEqual([{ text: 'Turn on GPS to use this feature', durationMs: 5000 }]);
+  });
+});

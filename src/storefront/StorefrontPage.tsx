@@ -1,0 +1,83 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useServices } from '../app/services';
+import { effectiveThemeColor, toCssHex } from '../config/colors';
+import { REFRESH_INDICATOR_COLOR } from './pageSettings';
+import { useStorefrontPage } from './useStorefrontPage';
+
+export interface StorefrontPageProps {
+  startUrl: string;
+  platformLevel29OrLater: boolean;
+}
+
+/** The store's website in a web view, under a loading layer until the page has loaded. */
+export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontPageProps) {
+  const { platform, config, settings } = useServices();
+  const navigation = useNavigation();
+  const state = useStorefrontPage(startUrl, platformLevel29OrLater);
+  const { backRule } = state;
+
+  // Back walks the web history first. BackHandler wants a synchronous answer, so the
+  // action is always taken here and, when the rule lets it proceed, carried out by hand.
+  useFocusEffect(
+    useCallback(
+      () =>
+        platform.systemBack.subscribe(() => {
+          void backRule().then((proceed) => {
+            if (!proceed) return;
+            if (navigation.canGoBack()) navigation.goBack();
+            else platform.systemBack.exitApp();
+          });
+          return true;
+        }),
+      [platform, navigation, backRule],
+    ),
+  );
+
+  const WebView = platform.WebView;
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
+      <View style={styles.content}>
+        <WebView
+          startUrl={startUrl}
+          settings={state.webViewSettings}
+          webContentDebugging={settings.webContentDebugging}
+          refresh={{
+            attached: platformLevel29OrLater,
+            enabled: true,
+            color: REFRESH_INDICATOR_COLOR,
+            refreshing: state.refreshing,
+            onRefresh: state.onPullToRefresh,
+          }}
+          {...state.events}
+        />
+        {state.progress < 1 ? (
+          <View style={styles.loadingLayer} testID="loading-layer">
+            <ActivityIndicator size="large" color={toCssHex(effectiveThemeColor(config))} />
+          </View>
+        ) : (
+          <View style={styles.empty} />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flex: 1 },
+  loadingLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { width: 0, height: 0 },
+});

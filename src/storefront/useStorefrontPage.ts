@@ -1,0 +1,92 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { useServices } from '../app/services';
+import type { WebViewEvents } from '../platform/webView';
+import { decideNavigationPlaceholder, handleNewWindowPlaceholder } from './navigationPlaceholder';
+import {
+  addressPageLocationCheck,
+  answerGeolocationPrompt,
+  answerPagePermission,
+  backRule,
+  onLoadEnded,
+  onLoadStart,
+  onProgressChanged,
+  onRefresh,
+  onWebViewCreated,
+  type PageModel,
+} from './pageEvents';
+import { makeWebViewSettings } from './pageSettings';
+
+/** The storefront page's state and its web view handlers, stable for the page's life. */
+export function useStorefrontPage(startUrl: string, platformLevel29OrLater: boolean) {
+  const { platform, config, settings } = useServices();
+  const [progress, setProgress] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [, setRedraws] = useState(0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Made once: the handlers below close over this one object.
+  const page = useMemo<PageModel>(
+    () => ({
+      webViewHandle: undefined,
+      locationRequestRunning: false,
+      isShown: () => shown.current,
+      redraw: () => setRedraws((n) => n + 1),
+      setProgress,
+      endRefreshing: () => {
+        if (platformLevel29OrLater) setRefreshing(false);
+      },
+    }),
+    [platformLevel29OrLater],
+  );
+
+  const webViewSettings = useMemo(
+    () => makeWebViewSettings(platformLevel29OrLater),
+    [platformLevel29OrLater],
+  );
+
+  const events = useMemo<WebViewEvents>(
+    () => ({
+      onCreated: (handle) => onWebViewCreated(page, platform.log, handle),
+      onLoadStart: () => onLoadStart(page, platform.log),
+      onLoadStop: () => onLoadEnded(page),
+      onLoadError: () => onLoadEnded(page),
+      onProgress: (percent) => onProgressChanged(page, percent),
+      onConsoleMessage: () => {},
+      onPermissionRequest: (request) => answerPagePermission(startUrl, request),
+      onNavigationRequest: (url) => decideNavigationPlaceholder(url, config, settings),
+      onNewWindow: (request) => handleNewWindowPlaceholder(request),
+      onResourceLoaded: (handle) => {
+        // A failed platform call ends this run quietly; the next resource load tries again.
+        addressPageLocationCheck(page, handle, platform).catch(() => {});
+      },
+      onGeolocationPrompt: (origin) => answerGeolocationPrompt(platform.permissions, origin),
+    }),
+    [page, platform, config, settings, startUrl],
+  );
+
+  const onPullToRefresh = useMemo(
+    () => () => {
+      setRefreshing(true);
+      onRefresh(page);
+    },
+    [page],
+  );
+
+  return {
+    page,
+    progress,
+    refreshing: platformLevel29OrLater && refreshing,
+    webViewSettings,
+    events,
+    onPullToRefresh,
+    backRule: () => backRule(page),
+  };
+}
