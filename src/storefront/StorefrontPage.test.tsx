@@ -39,10 +39,7 @@ describe('StorefrontPage', () => {
 
   it('draws the spinner in the theme colour', () => {
     renderPage(true, AppConfig.fromEntries([['themeColor', '2196F3']]));
-    expect(
-      screen.getByTestId('loading-layer').findByType(require('react-native').ActivityIndicator)
-        .props.color,
-    ).toBe('#2196f3');
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#2196f3');
   });
 
   it('keeps one web view across a burst of progress reports', () => {

@@ -23,7 +23,7 @@
  *   no second web view; the hidden view below replays that URL as its load start.
  * - Console messages are not reported.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -80,7 +80,9 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
   const [atTop, setAtTop] = useState(true);
   // Handlers change with every render of the page; the handle must not.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const handle = useMemo<WebViewHandle>(
     () => ({
