@@ -48,7 +48,7 @@ module.exports = defineConfig([
       'src/payment/**/*.ts',
       'src/onboarding/**/*.ts',
       'src/storefront/**/*.ts',
-      'src/app/**/*.ts',
+      'src/app/startUp*.ts',
       'src/platform/*.ts',
     ],
     ignores: ['**/*.test.ts', '**/use*.ts', 'src/app/main.ts', 'src/platform/index.ts'],

@@ -1,13 +1,28 @@
+import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
 import { createElement } from 'react';
 
-import { AppConfig } from '../config/appConfig';
-import { bundledAssets } from '../platform/impl/packagedAssets';
+import type { BuildSettings } from '../config/buildSettings';
+import { nativePlatform } from '../platform/impl/nativePlatform';
+import { AppRoot } from './AppRoot';
+
+/** The build-time settings that app.config.ts wrote into the app manifest. */
+function buildSettings(): BuildSettings {
+  const settings = Constants.expoConfig?.extra?.buildSettings as BuildSettings | undefined;
+  if (!settings) throw new Error('The app manifest carries no build settings');
+  return settings;
+}
+
+/** The uncaught-error handler logs and keeps the app running. */
+function installUncaughtErrorHandler(): void {
+  const errorUtils = (
+    globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown) => void): void } }
+  ).ErrorUtils;
+  errorUtils?.setGlobalHandler((error) => nativePlatform.reportError(error));
+}
 
 export function main(): void {
-  const config = new AppConfig();
-  void config.loadConfig(bundledAssets).then(() => {
-    registerRootComponent(() => createElement(Text, null, config.get('title')));
-  });
+  installUncaughtErrorHandler();
+  const settings = buildSettings();
+  registerRootComponent(() => createElement(AppRoot, { platform: nativePlatform, settings }));
 }

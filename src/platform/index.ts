@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { Connectivity } from './connectivity';
+import type { DeviceInfoSourceFactory } from './deviceInfo';
 import type { LocationService } from './locationService';
 import type { Log } from './log';
 import type { MessageBar } from './messageBar';
@@ -16,9 +18,15 @@ export interface Platform {
   webViewComponent: WebViewComponent;
   WebView: ComponentType<StorefrontWebViewProps>;
   createHiddenWebView: HiddenWebViewFactory;
+  connectivity: Connectivity;
+  createDeviceInfoSource: DeviceInfoSourceFactory;
   location: LocationService;
   permissions: Permissions;
   messageBar: MessageBar;
   log: Log;
   systemBack: SystemBack;
+  /** The handler of uncaught errors: it logs the error and the app keeps running. */
+  reportError(error: unknown): void;
+  /** Draws the message bar's messages; rendered once near the root. */
+  MessageBarHost: ComponentType;
 }

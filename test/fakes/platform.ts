@@ -1,5 +1,8 @@
 import type { Platform } from '../../src/platform';
+import type { ConnectionKind } from '../../src/platform/connectivity';
+import { cachingDeviceInfoSource } from '../../src/platform/deviceInfo';
 import type { LocationService } from '../../src/platform/locationService';
+import { deferred, type Deferred } from './deferred';
 import type { PermissionStatus } from '../../src/platform/permissions';
 import { fakeAssets } from './assets';
 import { createFakeHiddenWebViews, createFakeWebView, createFakeWebViewComponent } from './webView';
@@ -9,6 +12,10 @@ export interface FakePlatformOptions {
   locationOn?: boolean;
   permissionAnswers?: (PermissionStatus | undefined | Error)[];
   features?: Record<string, boolean | undefined>;
+  /** The answer of the initial connectivity check; 'hold' leaves it pending. */
+  initialConnection?: ConnectionKind | Error | 'hold';
+  /** The platform level each device-information query answers; an Error fails it; 'hold' waits. */
+  platformLevel?: number | Error | 'hold';
 }
 
 /** A whole platform of fakes; each part records what the app did with it. */
@@ -40,7 +47,49 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
   };
 
+  const connectivityListeners = new Set<(kind: ConnectionKind) => void>();
+  const connectivity = {
+    checks: 0,
+    pendingChecks: [] as Deferred<ConnectionKind>[],
+    /** Sends a change notification to every subscriber. */
+    notify(kind: ConnectionKind) {
+      connectivityListeners.forEach((listener) => listener(kind));
+    },
+    subscribers: () => connectivityListeners.size,
+  };
+  const deviceInfo = { queries: 0, pending: [] as Deferred<number>[] };
+  const errors: unknown[] = [];
+
   const platform: Platform = {
+    connectivity: {
+      current() {
+        connectivity.checks++;
+        const answer = options.initialConnection ?? 'wifi';
+        if (answer === 'hold') {
+          const d = deferred<ConnectionKind>();
+          connectivity.pendingChecks.push(d);
+          return d.promise;
+        }
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+      subscribe(listener) {
+        connectivityListeners.add(listener);
+        return () => connectivityListeners.delete(listener);
+      },
+    },
+    createDeviceInfoSource: () =>
+      cachingDeviceInfoSource(() => {
+        deviceInfo.queries++;
+        const level = options.platformLevel ?? 34;
+        if (level === 'hold') {
+          const d = deferred<number>();
+          deviceInfo.pending.push(d);
+          return d.promise;
+        }
+        return level instanceof Error ? Promise.reject(level) : Promise.resolve(level);
+      }),
+    reportError: (error) => errors.push(error),
+    MessageBarHost: () => null,
     assets: fakeAssets(options.env === undefined ? {} : { '.env': options.env }),
     chrome: { setSystemBarStyle: (style) => chromeStyles.push(style) },
     webViewComponent: webViewComponent.component,
@@ -74,6 +123,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     webView: webView.record,
     hidden: hidden.created,
     webViewComponent,
+    connectivity,
+    deviceInfo,
+    errors,
     location,
     permissionRequests,
     logLines,

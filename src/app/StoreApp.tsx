@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PassThroughOnboardingGatePlaceholder as OnboardingGate } from '../onboarding/OnboardingGate';
+import { ConnectivityGate } from './ConnectivityGate';
+import { StorefrontGate } from './StorefrontGate';
+import { ServicesProvider, useServices, type Services } from './services';
+import { appTheme, navigationTheme } from './theme';
+
+export type StackRoutes = {
+  /** The gate chain; stays at the bottom of the stack for the whole run. */
+  Home: undefined;
+  /** The storefront opened above the onboarding slides by Done or Skip. */
+  Store: undefined;
+};
+
+const Stack = createNativeStackNavigator<StackRoutes>();
+
+export function appTitle(services: Pick<Services, 'config'>): string {
+  return services.config.get('title') ?? 'App';
+}
+
+function GateChain() {
+  return (
+    <ConnectivityGate>
+      <OnboardingGate>
+        <StorefrontGate />
+      </OnboardingGate>
+    </ConnectivityGate>
+  );
+}
+
+function StoreStack() {
+  const services = useServices();
+  const title = appTitle(services);
+  const { MessageBarHost } = services.platform;
+  return (
+    <>
+      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => title }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={GateChain} options={{ title }} />
+          <Stack.Screen name="Store" component={StorefrontGate} options={{ title }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+    </>
+  );
+}
+
+/** The root application: title, theme and a native stack whose home page is the gate chain. */
+export function StoreApp({ services }: { services: Services }) {
+  return (
+    <ServicesProvider value={services}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <StoreStack />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServicesProvider>
+  );
+}

@@ -1,0 +1,50 @@
+import { AppConfig } from '../config/appConfig';
+import type { BuildSettings } from '../config/buildSettings';
+import { colouredThemeBarStyle, darkenThemeColor, whiteThemeBarStyle } from '../config/colors';
+import type { PackagedAssets } from '../platform/packagedAssets';
+import type { SystemChrome } from '../platform/systemChrome';
+import type { ServiceWorkerClient, WebViewComponent } from '../platform/webView';
+
+/** Lets every service-worker request go to the network unchanged. */
+export const passThroughServiceWorkerClient: ServiceWorkerClient = {
+  interceptServiceWorkerRequest: async () => undefined,
+};
+
+export interface StartUpServices {
+  webViewComponent: WebViewComponent;
+  assets: PackagedAssets;
+  chrome: SystemChrome;
+  /** Where errors of steps that are not waited for go. */
+  reportError(error: unknown): void;
+}
+
+/**
+ * The entry routine's steps, strictly in order. Resolves with the loaded
+ * configuration for the root application; any failure ends start-up there.
+ */
+export async function runStartUp(
+  { webViewComponent, assets, chrome, reportError }: StartUpServices,
+  settings: BuildSettings,
+): Promise<AppConfig> {
+  await webViewComponent.setWebContentsDebuggingEnabled(settings.webContentDebugging);
+  const basicUsage = await webViewComponent.isFeatureSupported('SERVICE_WORKER_BASIC_USAGE');
+  const intercept = await webViewComponent.isFeatureSupported(
+    'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST',
+  );
+  if (basicUsage === true && intercept === true) {
+    webViewComponent.setServiceWorkerClient(passThroughServiceWorkerClient).catch(reportError);
+  }
+
+  const config = new AppConfig();
+  await config.loadConfig(assets);
+
+  const theme = config.get('themeColor');
+  if (theme !== undefined) {
+    chrome.setSystemBarStyle(
+      theme === 'FFFFFF'
+        ? whiteThemeBarStyle(darkenThemeColor(config, 0.05))
+        : colouredThemeBarStyle(darkenThemeColor(config)),
+    );
+  }
+  return config;
+}

@@ -1,0 +1,20 @@
+import { act, render } from '@testing-library/react-native';
+
+import { AppRoot } from '../src/app/AppRoot';
+import type { BuildSettings } from '../src/config/buildSettings';
+import { createFakePlatform, type FakePlatformOptions } from './fakes/platform';
+import { testSettings } from './render';
+
+export const TEST_ENV =
+  'title=Test Shop\nthemeColor=2196F3\nlink=https://shop.example.com/store\nslug=test-shop\n';
+
+/** Starts the whole app, from its entry routine, on a fake platform. */
+export async function renderApp(
+  options: FakePlatformOptions = {},
+  settings: BuildSettings = testSettings,
+) {
+  const fake = createFakePlatform({ env: TEST_ENV, ...options });
+  const result = render(<AppRoot platform={fake.platform} settings={settings} />);
+  await act(async () => {});
+  return { ...result, fake };
+}
