@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { Connectivity } from './connectivity';
 import type { DeviceInfoSourceFactory } from './deviceInfo';
+import type { GatewayCheckoutFactory } from './gatewayCheckout';
+import type { HttpClient } from './httpClient';
 import type { LocationService } from './locationService';
 import type { Log } from './log';
 import type { MessageBar } from './messageBar';
@@ -9,6 +11,7 @@ import type { PackagedAssets } from './packagedAssets';
 import type { Permissions } from './permissions';
 import type { SystemBack } from './systemBack';
 import type { SystemChrome } from './systemChrome';
+import type { UrlLauncher } from './urlLauncher';
 import type { HiddenWebViewFactory, StorefrontWebViewProps, WebViewComponent } from './webView';
 
 /** Every platform service the app uses. Phones, the web preview and tests each fill one. */
@@ -25,6 +28,9 @@ export interface Platform {
   messageBar: MessageBar;
   log: Log;
   systemBack: SystemBack;
+  launcher: UrlLauncher;
+  createCheckout: GatewayCheckoutFactory;
+  http: HttpClient;
   /** The handler of uncaught errors: it logs the error and the app keeps running. */
   reportError(error: unknown): void;
   /** Draws the message bar's messages; rendered once near the root. */

@@ -8,8 +8,11 @@ import { StorefrontPage } from './StorefrontPage';
 
 const START = 'https://shop.example.com/store/';
 
-function renderPage(platformLevel29OrLater = true, config = AppConfig.fromEntries([])) {
-  const fake = createFakePlatform();
+function renderPage(
+  platformLevel29OrLater = true,
+  config = AppConfig.fromEntries([]),
+  fake = createFakePlatform(),
+) {
   const result = renderScreen(
     () => <StorefrontPage startUrl={START} platformLevel29OrLater={platformLevel29OrLater} />,
     { fake, config },
@@ -101,5 +104,66 @@ describe('StorefrontPage', () => {
     await act(async () => fake.webView.current.onResourceLoaded(fake.webView.handle, 'a.css'));
     expect(fake.location.enableRequests).toBe(1);
     expect(fake.messages).toEqual([{ text: 'Turn on GPS to use this feature', durationMs: 5000 }]);
+  });
+
+  it('turns a gateway navigation into a checkout, and a payment into the success page', async () => {
+    const body = JSON.stringify({
+      amount: 49900,
+      store_name: 'Test Shop',
+      gw_order_id: 'order_9',
+      on_success_url: 'https://shop.example.com/store/success',
+    });
+    const requests: string[] = [];
+    const fake = createFakePlatform({
+      http: {
+        async send(request) {
+          requests.push(`${request.method} ${request.url}`);
+          return {
+            status: 200,
+            header: () => 'application/json',
+            body: new TextEncoder().encode(body),
+          };
+        },
+      },
+    });
+    const config = AppConfig.fromEntries([
+      ['link', START],
+      ['slug', 'test-shop'],
+    ]);
+    renderPage(true, config, fake);
+    let answer: string | undefined;
+    await act(async () => {
+      answer = fake.webView.current.onNavigationRequest(
+        'https://pay.example.com/checkout?token=tk',
+      );
+    });
+    expect(answer).toBe('cancel');
+    expect(requests).toEqual([
+      'POST https://api.example.com/api/v1/stores/test-shop/paymentrequests?token=tk',
+    ]);
+    expect(fake.checkouts[0].opened[0]).toMatchObject({
+      amount: 49900,
+      name: 'Test Shop',
+      order_id: 'order_9',
+      notes: { shopping_order_id: 'test-shop_null' },
+    });
+    act(() =>
+      fake.checkouts[0].emit('payment.success', { paymentId: 'p', orderId: 'o', signature: 's' }),
+    );
+    expect(fake.webView.handle.calls).toContain(
+      'loadUrl https://shop.example.com/store/success?paymentId=p&gateway=razorpay&orderId=o&signature=s&theme=#F30020',
+    );
+  });
+
+  it('keeps store links in the web view and hands outside links to the launcher', async () => {
+    const fake = createFakePlatform();
+    renderPage(true, AppConfig.fromEntries([['link', START]]), fake);
+    expect(fake.webView.current.onNavigationRequest(START + 'p/2')).toBe('allow');
+    await act(async () => {
+      expect(fake.webView.current.onNavigationRequest('https://elsewhere.example.org/')).toBe(
+        'cancel',
+      );
+    });
+    expect(fake.launcher.opened).toEqual(['https://elsewhere.example.org/']);
   });
 });

@@ -2,7 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '../app/services';
 import type { WebViewEvents } from '../platform/webView';
-import { decideNavigationPlaceholder, handleNewWindowPlaceholder } from './navigationPlaceholder';
+import {
+  decideNavigation,
+  handleNewWindow,
+  type NavigationServices,
+} from '../payment/navigationPolicy';
 import {
   addressPageLocationCheck,
   answerGeolocationPrompt,
@@ -52,6 +56,11 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
     [platformLevel29OrLater],
   );
 
+  const navigation = useMemo<NavigationServices>(
+    () => ({ ...platform, config, settings }),
+    [platform, config, settings],
+  );
+
   const events = useMemo<WebViewEvents>(
     () => ({
       onCreated: (handle) => onWebViewCreated(page, platform.log, handle),
@@ -61,15 +70,15 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
       onProgress: (percent) => onProgressChanged(page, percent),
       onConsoleMessage: () => {},
       onPermissionRequest: (request) => answerPagePermission(startUrl, request),
-      onNavigationRequest: (url) => decideNavigationPlaceholder(url, config, settings),
-      onNewWindow: (request) => handleNewWindowPlaceholder(request),
+      onNavigationRequest: (url) => decideNavigation(url, page.webViewHandle, navigation),
+      onNewWindow: (request) => handleNewWindow(request, navigation),
       onResourceLoaded: (handle) => {
         // A failed platform call ends this run quietly; the next resource load tries again.
         addressPageLocationCheck(page, handle, platform).catch(() => {});
       },
       onGeolocationPrompt: (origin) => answerGeolocationPrompt(platform.permissions, origin),
     }),
-    [page, platform, config, settings, startUrl],
+    [page, platform, navigation, startUrl],
   );
 
   const onPullToRefresh = useMemo(

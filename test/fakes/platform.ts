@@ -4,7 +4,9 @@ import { cachingDeviceInfoSource } from '../../src/platform/deviceInfo';
 import type { LocationService } from '../../src/platform/locationService';
 import { deferred, type Deferred } from './deferred';
 import type { PermissionStatus } from '../../src/platform/permissions';
+import type { HttpClient } from '../../src/platform/httpClient';
 import { fakeAssets } from './assets';
+import { createFakeCheckouts } from './checkout';
 import { createFakeHiddenWebViews, createFakeWebView, createFakeWebViewComponent } from './webView';
 
 export interface FakePlatformOptions {
@@ -16,6 +18,10 @@ export interface FakePlatformOptions {
   initialConnection?: ConnectionKind | Error | 'hold';
   /** The platform level each device-information query answers; an Error fails it; 'hold' waits. */
   platformLevel?: number | Error | 'hold';
+  /** The store API; by default every request fails as if offline. */
+  http?: HttpClient;
+  /** Addresses for which canOpenUrl answers false; openUrl rejects them too. */
+  unopenable?: string[];
 }
 
 /** A whole platform of fakes; each part records what the app did with it. */
@@ -59,6 +65,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   };
   const deviceInfo = { queries: 0, pending: [] as Deferred<number>[] };
   const errors: unknown[] = [];
+  const checkouts = createFakeCheckouts();
+  const launcher = { opened: [] as string[], asked: [] as string[] };
+  const unopenable = new Set(options.unopenable ?? []);
 
   const platform: Platform = {
     connectivity: {
@@ -89,6 +98,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         return level instanceof Error ? Promise.reject(level) : Promise.resolve(level);
       }),
     reportError: (error) => errors.push(error),
+    launcher: {
+      async canOpenUrl(url) {
+        launcher.asked.push(url);
+        return !unopenable.has(url);
+      },
+      async openUrl(url) {
+        if (unopenable.has(url)) throw new Error(`cannot open ${url}`);
+        launcher.opened.push(url);
+        return true;
+      },
+    },
+    createCheckout: checkouts.factory,
+    http: options.http ?? { send: () => Promise.reject(new TypeError('offline')) },
     MessageBarHost: () => null,
     assets: fakeAssets(options.env === undefined ? {} : { '.env': options.env }),
     chrome: { setSystemBarStyle: (style) => chromeStyles.push(style) },
@@ -123,6 +145,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     webView: webView.record,
     hidden: hidden.created,
     webViewComponent,
+    checkouts: checkouts.instances,
+    launcher,
     connectivity,
     deviceInfo,
     errors,

@@ -1,12 +1,15 @@
 import type { Platform } from '..';
+import { fetchHttpClient } from '../httpClient';
 import { netInfoConnectivity } from './connectivity';
 import { expoDeviceInfo } from './deviceInfo';
+import { createRazorpayCheckout } from './gatewayCheckout';
 import { nativeLocation, nativePermissions } from './location';
 import { consoleLog } from './log';
 import { createMessageBar } from './messageBar';
 import { bundledAssets } from './packagedAssets';
 import { nativeSystemBack } from './systemBack';
 import { nativeSystemChrome } from './systemChrome';
+import { nativeUrlLauncher } from './urlLauncher';
 import {
   nativeHiddenWebViewFactory,
   NativeStorefrontWebView,
@@ -14,6 +17,7 @@ import {
 } from './webView';
 
 const messageBar = createMessageBar();
+const reportError = (error: unknown) => consoleLog.line(`Uncaught error: ${String(error)}`);
 
 export const nativePlatform: Platform = {
   assets: bundledAssets,
@@ -29,5 +33,8 @@ export const nativePlatform: Platform = {
   MessageBarHost: messageBar.MessageBarHost,
   log: consoleLog,
   systemBack: nativeSystemBack,
-  reportError: (error) => consoleLog.line(`Uncaught error: ${String(error)}`),
+  launcher: nativeUrlLauncher,
+  createCheckout: createRazorpayCheckout(reportError),
+  http: fetchHttpClient,
+  reportError,
 };

@@ -1,0 +1,208 @@
+import { createFakeCheckouts } from '../../test/fakes/checkout';
+import { createFakeHiddenWebViews, FakeWebViewHandle } from '../../test/fakes/webView';
+import { testSettings } from '../../test/render';
+import { AppConfig } from '../config/appConfig';
+import type { HttpClient } from '../platform/httpClient';
+import {
+  classifyNavigation,
+  decideNavigation,
+  handleNewWindow,
+  type NavigationServices,
+} from './navigationPolicy';
+
+const settings = { ...testSettings, gatewayHost: 'pay.example.com' };
+const withLink = (link?: string) =>
+  AppConfig.fromEntries(link === undefined ? [] : [['link', link]]);
+
+describe('classifyNavigation', () => {
+  it.each<[string, string | undefined, string]>([
+    ['https://shop.example.com/store/item', 'https://shop.example.com/store', 'store'],
+    ['https://shop.example.com/store-x', 'https://shop.example.com/store', 'store'],
+    ['https://shop.example.com/Store', 'https://shop.example.com/store', 'other'],
+    ['https://shop.example.com/', 'https://shop.example.com', 'store'],
+    ['https://shop.example.com', 'https://shop.example.com', 'store'],
+    ['https://shop.example.com?x', 'https://shop.example.com', 'store'],
+    ['https://shop.example.com#top', 'https://shop.example.com', 'store'],
+    ['https://shop.example.com.evil.net/', 'https://shop.example.com', 'other'],
+    ['https://shop.example.com@evil.net/', 'https://shop.example.com', 'other'],
+    ['https://shop.example.com:8443/', 'https://shop.example.com', 'other'],
+    ['https://shop.example.com\\@evil.net', 'https://shop.example.com', 'other'],
+    ['https://pay.example.com/checkout?token=t', 'https://shop.example.com/store', 'gateway'],
+    ['https://PAY.Example.COM/checkout', 'https://shop.example.com/store', 'gateway'],
+    ['https://pay.example.com:443/c', 'https://shop.example.com/store', 'gateway'],
+    ['https://evil.net/?next=pay.example.com', 'https://shop.example.com/store', 'other'],
+    ['https://evil.net/pay.example.com/x', 'https://shop.example.com/store', 'other'],
+    ['https://pay.example.com.evil.net/c', 'https://shop.example.com/store', 'other'],
+    ['https://pay.example.com@evil.net/c', 'https://shop.example.com/store', 'other'],
+    [
+      'https://shop.example.com/store/pay?h=pay.example.com',
+      'https://shop.example.com/store',
+      'store',
+    ],
+    ['upi://pay?pa=x', 'https://shop.example.com/store', 'other'],
+    ['anything at all', '', 'store'],
+    ['https://pay.example.com/c', '', 'store'],
+    [`${testSettings.storefrontBaseUrl}/p/1`, undefined, 'store'],
+    [`${testSettings.storefrontBaseUrl}.evil.net/`, undefined, 'other'],
+  ])('%s under link %j is %s', (url, link, expected) => {
+    expect(classifyNavigation(url, withLink(link), settings)).toBe(expected);
+  });
+});
+
+function services(overrides: Partial<NavigationServices> = {}) {
+  const checkouts = createFakeCheckouts();
+  const hidden = createFakeHiddenWebViews();
+  const opened: string[] = [];
+  const asked: string[] = [];
+  const log: string[] = [];
+  const errors: unknown[] = [];
+  const requests: string[] = [];
+  const unopenable = new Set<string>();
+  const http: HttpClient = {
+    async send(request) {
+      requests.push(request.url);
+      const body = new TextEncoder().encode(
+        '{"store_name":"S","amount":100,"on_success_url":"https://shop.example.com/store/ok"}',
+      );
+      return { status: 200, header: () => 'application/json', body };
+    },
+  };
+  const s: NavigationServices = {
+    config: AppConfig.fromEntries([
+      ['link', 'https://shop.example.com/store'],
+      ['slug', 'demo'],
+    ]),
+    settings,
+    createCheckout: checkouts.factory,
+    http,
+    launcher: {
+      async canOpenUrl(url) {
+        asked.push(url);
+        return !unopenable.has(url);
+      },
+      async openUrl(url) {
+        if (unopenable.has(url)) throw new Error('cannot open');
+        opened.push(url);
+        return true;
+      },
+    },
+    log: { line: (text) => log.push(text) },
+    createHiddenWebView: hidden.factory,
+    reportError: (e) => errors.push(e),
+    ...overrides,
+  };
+  return {
+    s,
+    checkouts: checkouts.instances,
+    hidden: hidden.created,
+    opened,
+    asked,
+    log,
+    errors,
+    requests,
+    unopenable,
+  };
+}
+
+const settle = () => new Promise((r) => setImmediate(r));
+
+describe('decideNavigation', () => {
+  it('allows store pages and starts nothing', () => {
+    const t = services();
+    expect(decideNavigation('https://shop.example.com/store/p', undefined, t.s)).toBe('allow');
+    expect(t.checkouts).toHaveLength(0);
+    expect(t.opened).toEqual([]);
+  });
+
+  it('cancels a gateway page at once and opens a checkout for its token', async () => {
+    const t = services();
+    expect(
+      decideNavigation('https://pay.example.com/c?token=tk1', new FakeWebViewHandle(), t.s),
+    ).toBe('cancel');
+    await settle();
+    expect(t.requests).toEqual([
+      'https://api.example.com/api/v1/stores/demo/paymentrequests?token=tk1',
+    ]);
+    expect(t.checkouts).toHaveLength(1);
+    expect(t.checkouts[0].opened[0]).toMatchObject({
+      name: 'S',
+      amount: 100,
+      buttontext: 'Pay Online',
+    });
+  });
+
+  it('sends other addresses to the launcher without asking first', async () => {
+    const t = services();
+    expect(decideNavigation('https://elsewhere.example.org/', undefined, t.s)).toBe('cancel');
+    await settle();
+    expect(t.opened).toEqual(['https://elsewhere.example.org/']);
+    expect(t.asked).toEqual([]);
+  });
+
+  it('still cancels when no app can open the address', async () => {
+    const t = services();
+    t.unopenable.add('nothing://x');
+    expect(decideNavigation('nothing://x', undefined, t.s)).toBe('cancel');
+    await settle();
+    expect(t.opened).toEqual([]);
+  });
+
+  it('ends a flow whose request fails quietly, with no token in the report', async () => {
+    const t = services({ http: { send: () => Promise.reject(new Error('offline tk9')) } });
+    decideNavigation('https://pay.example.com/c?token=tk9', undefined, t.s);
+    await settle();
+    expect(t.checkouts[0].opened).toEqual([]);
+    expect(String(t.errors[0])).not.toContain('tk9');
+  });
+});
+
+describe('handleNewWindow', () => {
+  it('takes a window, hands its first address off, then stops and releases the view', async () => {
+    const t = services();
+    await expect(
+      handleNewWindow({ windowId: 7, url: 'https://elsewhere.example.org/' }, t.s),
+    ).resolves.toBe(true);
+    expect(t.log).toEqual(['onCreateWindow']);
+    expect(t.hidden[0].windowId).toBe(7);
+    t.hidden[0].fireLoadStart('https://elsewhere.example.org/');
+    await settle();
+    expect(t.asked).toEqual(['https://elsewhere.example.org/']);
+    expect(t.opened).toEqual(['https://elsewhere.example.org/']);
+    expect(t.hidden[0].handle.log).toEqual(['start', 'stopLoading', 'dispose']);
+  });
+
+  it.each([
+    ['no URL', undefined],
+    ['a gateway URL', 'https://pay.example.com/c?token=t'],
+  ])('refuses a window with %s', async (_name, url) => {
+    const t = services();
+    await expect(handleNewWindow({ windowId: 1, url }, t.s)).resolves.toBe(false);
+    expect(t.hidden).toHaveLength(0);
+    expect(t.checkouts).toHaveLength(0);
+  });
+
+  it('takes a window that only mentions the gateway in its query', async () => {
+    const t = services();
+    await expect(
+      handleNewWindow({ windowId: 2, url: 'https://evil.net/?pay.example.com' }, t.s),
+    ).resolves.toBe(true);
+  });
+
+  it('opens nothing when no app can, but still stops and releases the view', async () => {
+    const t = services();
+    t.unopenable.add('whatsapp://send');
+    await handleNewWindow({ windowId: 3, url: 'whatsapp://send' }, t.s);
+    t.hidden[0].fireLoadStart('whatsapp://send');
+    await settle();
+    expect(t.opened).toEqual([]);
+    expect(t.hidden[0].handle.log).toEqual(['start', 'stopLoading', 'dispose']);
+  });
+
+  it('leaves the view alone when its load start carries no URL', async () => {
+    const t = services();
+    await handleNewWindow({ windowId: 4, url: 'https://a.example/' }, t.s);
+    t.hidden[0].fireLoadStart(undefined);
+    await settle();
+    expect(t.hidden[0].handle.log).toEqual(['start']);
+  });
+});

@@ -1,0 +1,112 @@
+import type { AppConfig } from '../config/appConfig';
+import type { BuildSettings } from '../config/buildSettings';
+import { parseAuthority } from '../config/urls';
+import type { Log } from '../platform/log';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type {
+  HiddenWebViewFactory,
+  HiddenWebViewHandle,
+  NavigationAnswer,
+  NewWindowRequest,
+  WebViewHandle,
+} from '../platform/webView';
+import { PaymentFlow, type PaymentFlowServices } from './PaymentFlow';
+
+export type NavigationClass = 'store' | 'gateway' | 'other';
+
+/**
+ * Whether `url` lies under the storefront prefix. A prefix that ends in the middle
+ * of the authority must not be continued by more host (".evil.net", "@evil.net"),
+ * so the next character has to end the authority; a prefix with a path may be
+ * continued freely, as the store's own links rely on.
+ */
+function underStorefrontPrefix(url: string, prefix: string): boolean {
+  if (!url.startsWith(prefix)) return false;
+  const parts = parseAuthority(prefix);
+  if (!parts || parts.end < prefix.length || url.length === prefix.length) return true;
+  const next = url[prefix.length];
+  return next === '/' || next === '?' || next === '#';
+}
+
+/** Whether the URL's own host is the payment gateway's (ASCII case-insensitive). */
+export function isGatewayUrl(url: string, settings: BuildSettings): boolean {
+  const host = parseAuthority(url)?.host;
+  return host !== undefined && host !== '' && host === settings.gatewayHost.toLowerCase();
+}
+
+/** Where a navigation of the storefront web view goes. Synchronous and cheap. */
+export function classifyNavigation(
+  url: string,
+  config: AppConfig,
+  settings: BuildSettings,
+): NavigationClass {
+  const prefix = config.get('link') ?? settings.storefrontBaseUrl;
+  if (underStorefrontPrefix(url, prefix)) return 'store';
+  if (isGatewayUrl(url, settings)) return 'gateway';
+  return 'other';
+}
+
+export interface NavigationServices extends PaymentFlowServices {
+  launcher: UrlLauncher;
+  log: Log;
+  createHiddenWebView: HiddenWebViewFactory;
+  /** Where failures of work that nobody waits for go. */
+  reportError(error: unknown): void;
+}
+
+/** Reports a failed flow without its details, which may carry the token. */
+function reportFlowEnd(services: NavigationServices, error: unknown): void {
+  services.reportError(
+    new Error(`Payment flow ended: ${error instanceof Error ? error.name : 'unknown failure'}`),
+  );
+}
+
+/**
+ * Answers a navigation request at once: store pages load in the web view, gateway
+ * pages start a native checkout, anything else goes to the URL launcher.
+ */
+export function decideNavigation(
+  url: string,
+  webViewHandle: WebViewHandle | undefined,
+  services: NavigationServices,
+): NavigationAnswer {
+  switch (classifyNavigation(url, services.config, services.settings)) {
+    case 'store':
+      return 'allow';
+    case 'gateway': {
+      const flow = new PaymentFlow(webViewHandle, services);
+      flow.begin(url).catch((error: unknown) => reportFlowEnd(services, error));
+      return 'cancel';
+    }
+    case 'other':
+      // An address nothing can open is simply not opened; the page stays.
+      services.launcher.openUrl(url).catch(() => {});
+      return 'cancel';
+  }
+}
+
+/** Takes a new window into a hidden web view, except the gateway's, which is refused. */
+export async function handleNewWindow(
+  request: NewWindowRequest,
+  services: NavigationServices,
+): Promise<boolean> {
+  services.log.line('onCreateWindow');
+  if (request.url === undefined || isGatewayUrl(request.url, services.settings)) return false;
+  const hidden = services.createHiddenWebView(request.windowId, (handle, url) => {
+    handOffWindow(handle, url, services.launcher).catch(() => {});
+  });
+  await hidden.start();
+  return true;
+}
+
+/** Hands a new window's first address to another app, then stops and releases the view. */
+export async function handOffWindow(
+  handle: HiddenWebViewHandle,
+  url: string | undefined,
+  launcher: UrlLauncher,
+): Promise<void> {
+  if (url === undefined) return;
+  if (await launcher.canOpenUrl(url)) await launcher.openUrl(url);
+  await handle.stopLoading();
+  handle.dispose();
+}
