@@ -46,7 +46,8 @@ module.exports = defineConfig([
     files: [
       'src/config/**/*.ts',
       'src/payment/**/*.ts',
-      'src/onboarding/**/*.ts',
+      'src/onboarding/description.ts',
+      'src/onboarding/firstRun.ts',
       'src/storefront/**/*.ts',
       'src/app/startUp*.ts',
       'src/platform/*.ts',

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PassThroughOnboardingGatePlaceholder as OnboardingGate } from '../onboarding/OnboardingGate';
+import { OnboardingGate } from '../onboarding/OnboardingGate';
 import { ConnectivityGate } from './ConnectivityGate';
 import { StorefrontGate } from './StorefrontGate';
 import { ServicesProvider, useServices, type Services } from './services';

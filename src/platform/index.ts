@@ -9,6 +9,7 @@ import type { Log } from './log';
 import type { MessageBar } from './messageBar';
 import type { PackagedAssets } from './packagedAssets';
 import type { Permissions } from './permissions';
+import type { PreferenceStoreProvider } from './preferenceStore';
 import type { SystemBack } from './systemBack';
 import type { SystemChrome } from './systemChrome';
 import type { UrlLauncher } from './urlLauncher';
@@ -29,6 +30,7 @@ export interface Platform {
   log: Log;
   systemBack: SystemBack;
   launcher: UrlLauncher;
+  preferences: PreferenceStoreProvider;
   createCheckout: GatewayCheckoutFactory;
   http: HttpClient;
   /** The handler of uncaught errors: it logs the error and the app keeps running. */

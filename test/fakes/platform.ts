@@ -5,6 +5,7 @@ import type { LocationService } from '../../src/platform/locationService';
 import { deferred, type Deferred } from './deferred';
 import type { PermissionStatus } from '../../src/platform/permissions';
 import type { HttpClient } from '../../src/platform/httpClient';
+import { createPreferenceStoreProvider } from '../../src/platform/preferenceStore';
 import { fakeAssets } from './assets';
 import { createFakeCheckouts } from './checkout';
 import { createFakeHiddenWebViews, createFakeWebView, createFakeWebViewComponent } from './webView';
@@ -22,6 +23,10 @@ export interface FakePlatformOptions {
   http?: HttpClient;
   /** Addresses for which canOpenUrl answers false; openUrl rejects them too. */
   unopenable?: string[];
+  /** Entries already on the device, as the backend stores them ("true"/"false"). */
+  storedPreferences?: Record<string, string>;
+  /** How many loads of the preference store fail before one succeeds. */
+  failingPreferenceLoads?: number;
 }
 
 /** A whole platform of fakes; each part records what the app did with it. */
@@ -65,6 +70,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   };
   const deviceInfo = { queries: 0, pending: [] as Deferred<number>[] };
   const errors: unknown[] = [];
+  const preferences = {
+    stored: new Map(Object.entries(options.storedPreferences ?? {})),
+    failingLoads: options.failingPreferenceLoads ?? 0,
+    loads: 0,
+  };
   const checkouts = createFakeCheckouts();
   const launcher = { opened: [] as string[], asked: [] as string[] };
   const unopenable = new Set(options.unopenable ?? []);
@@ -110,6 +120,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       },
     },
     createCheckout: checkouts.factory,
+    preferences: createPreferenceStoreProvider({
+      async loadAll() {
+        preferences.loads++;
+        if (preferences.failingLoads > 0) {
+          preferences.failingLoads--;
+          throw new Error('storage unavailable');
+        }
+        return new Map(preferences.stored);
+      },
+      async write(key, value) {
+        preferences.stored.set(key, value);
+      },
+    }),
     http: options.http ?? { send: () => Promise.reject(new TypeError('offline')) },
     MessageBarHost: () => null,
     assets: fakeAssets(options.env === undefined ? {} : { '.env': options.env }),
@@ -146,6 +169,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     hidden: hidden.created,
     webViewComponent,
     checkouts: checkouts.instances,
+    preferences,
     launcher,
     connectivity,
     deviceInfo,

@@ -7,6 +7,7 @@ import { nativeLocation, nativePermissions } from './location';
 import { consoleLog } from './log';
 import { createMessageBar } from './messageBar';
 import { bundledAssets } from './packagedAssets';
+import { nativePreferences } from './preferences';
 import { nativeSystemBack } from './systemBack';
 import { nativeSystemChrome } from './systemChrome';
 import { nativeUrlLauncher } from './urlLauncher';
@@ -34,6 +35,7 @@ export const nativePlatform: Platform = {
   log: consoleLog,
   systemBack: nativeSystemBack,
   launcher: nativeUrlLauncher,
+  preferences: nativePreferences,
   createCheckout: createRazorpayCheckout(reportError),
   http: fetchHttpClient,
   reportError,

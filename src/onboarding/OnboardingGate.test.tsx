@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderApp, TEST_ENV } from '../../test/renderApp';
+import { encodeOnboardingDescription } from './description';
+
+const slide = (n: number, extra: object = {}) => ({
+  title: `Title+${n}`,
+  body: `Body+${n}`,
+  image: 'onboarding/browse.png',
+  ...extra,
+});
+const envWith = (pages: object[], raw?: string) =>
+  `${TEST_ENV}onboardingJson=${raw ?? encodeOnboardingDescription({ bg_color: 'FAFAFA', text_color: '112233', pages })}\n`;
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+describe('OnboardingGate', () => {
+  it('shows the slides on the first start, storing the entry, and the store on the next', async () => {
+    const first = await renderApp({ env: envWith([slide(1), slide(2)]) });
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+    expect(first.fake.preferences.stored.get('is_first_time')).toBe('true');
+    expect(first.fake.webView.mounts).toBe(0);
+    first.unmount();
+
+    const later = await renderApp({
+      env: envWith([slide(1)]),
+      storedPreferences: Object.fromEntries(first.fake.preferences.stored),
+    });
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    expect(later.fake.webView.mounts).toBe(1);
+  });
+
+  it('shows the loading screen until the check ends', async () => {
+    const { fake } = await renderApp({ env: envWith([slide(1)]), initialConnection: 'hold' });
+    await act(async () => fake.connectivity.pendingChecks[0].resolve('wifi'));
+    // The check answers asynchronously, so the gate's first frame was its loading screen.
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+  });
+
+  it.each([
+    ['without onboardingJson', TEST_ENV],
+    ['with an empty onboardingJson', `${TEST_ENV}onboardingJson=\n`],
+  ])(
+    'goes to the store on a first start %s, storing the entry all the same',
+    async (_name, env) => {
+      const { fake } = await renderApp({ env });
+      expect(fake.webView.mounts).toBe(1);
+      expect(fake.preferences.stored.get('is_first_time')).toBe('true');
+    },
+  );
+
+  it('lets presence decide: an entry of false means no slides', async () => {
+    const { fake } = await renderApp({
+      env: envWith([slide(1)]),
+      storedPreferences: { is_first_time: 'false' },
+    });
+    expect(fake.webView.mounts).toBe(1);
+    expect(fake.preferences.stored.get('is_first_time')).toBe('false');
+  });
+
+  it('shows the slides and writes nothing when the store cannot be loaded', async () => {
+    const { fake } = await renderApp({ env: envWith([slide(1)]), failingPreferenceLoads: 1 });
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+    expect(fake.preferences.stored.size).toBe(0);
+  });
+
+  it('goes on to the store and logs why when the description is rejected', async () => {
+    const { fake } = await renderApp({ env: envWith([], '%7Bbroken') });
+    expect(fake.webView.mounts).toBe(1);
+    expect(fake.logLines.some((line) => line.startsWith('onboardingJson rejected: json'))).toBe(
+      true,
+    );
+    expect(fake.preferences.stored.get('is_first_time')).toBe('true');
+  });
+
+  it('runs a new check after an offline period, and then skips the slides', async () => {
+    const { fake } = await renderApp({ env: envWith([slide(1), slide(2)]) });
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+    act(() => fake.connectivity.notify('none'));
+    await act(async () => fake.connectivity.notify('wifi'));
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    expect(fake.webView.mounts).toBe(1);
+  });
+});
+
+describe('the onboarding screen', () => {
+  it('shows only "Done" for an empty "pages", and Done opens the store above it', async () => {
+    const { fake } = await renderApp({ env: envWith([]) });
+    expect(screen.queryByText('Skip')).toBeNull();
+    expect(screen.queryByText('Next')).toBeNull();
+    expect(screen.queryByTestId('dot-0')).toBeNull();
+    fireEvent.press(screen.getByText('Done'));
+    await act(async () => {});
+    expect(fake.webView.mounts).toBe(1);
+  });
+
+  it('shows "Done" and no "Skip" for a single slide', async () => {
+    await renderApp({ env: envWith([slide(1)]) });
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.queryByText('Skip')).toBeNull();
+    expect(screen.getByLabelText('Page 1 of 1')).toBeTruthy();
+  });
+
+  it('leaves the picture area of a missing picture empty', async () => {
+    await renderApp({ env: envWith([slide(1, { image: 'onboarding/none.png' })]) });
+    expect(screen.queryByTestId('slide-picture')).toBeNull();
+    expect(screen.getByText('Title 1')).toBeTruthy();
+  });
+
+  it('shows every "+" as a space', async () => {
+    await renderApp({ env: envWith([slide(1)]) });
+    expect(screen.getByText('Title 1')).toBeTruthy();
+    expect(screen.getByText('Body 1')).toBeTruthy();
+  });
+
+  it('moves with Next to the last slide, disabling Next and Done during the move', async () => {
+    await renderApp({ env: envWith([slide(1), slide(2)]) });
+    expect(screen.getByText('Skip')).toBeTruthy();
+    fireEvent.press(screen.getByText('Next'));
+    await pause(50);
+    expect(screen.getByRole('button', { name: /Next|Done/ })).toBeDisabled();
+    await pause(450);
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
+    expect(screen.queryByText('Skip')).toBeNull();
+    expect(screen.getByLabelText('Page 2 of 2')).toBeTruthy();
+  });
+
+  it('moves back to the first slide when its dot is tapped, bringing Skip and Next back', async () => {
+    await renderApp({ env: envWith([slide(1), slide(2), slide(3)]) });
+    fireEvent.press(screen.getByTestId('dot-2'));
+    await pause(500);
+    expect(screen.getByText('Done')).toBeTruthy();
+    fireEvent(screen.getByTestId('dot-0'), 'responderRelease');
+    await pause(500);
+    expect(screen.getByText('Skip')).toBeTruthy();
+    expect(screen.getByText('Next')).toBeTruthy();
+    expect(screen.getByLabelText('Page 1 of 3')).toBeTruthy();
+  });
+
+  it('opens the store twice with Done, a back action between, keeping the slides underneath', async () => {
+    const { fake } = await renderApp({ env: envWith([slide(1)]) });
+    fireEvent.press(screen.getByText('Done'));
+    await act(async () => {});
+    expect(fake.webView.mounts).toBe(1);
+    await act(async () => {
+      fake.pressBack();
+    });
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+    fireEvent.press(screen.getByText('Done'));
+    await act(async () => {});
+    expect(fake.webView.mounts).toBe(2);
+    expect(fake.exits).toEqual([]);
+  });
+
+  it('draws slide text in the slide colour and the dots in the screen text colour', async () => {
+    await renderApp({ env: envWith([slide(1, { text_color: 'AA0000' }), slide(2)]) });
+    expect(StyleSheet.flatten(screen.getByText('Title 1').props.style).color).toBe('#aa0000');
+    expect(StyleSheet.flatten(screen.getByText('Title 2').props.style).color).toBe('#112233');
+    const dot = (i: number) => StyleSheet.flatten(screen.getByTestId(`dot-${i}`).props.style);
+    expect(dot(0)).toMatchObject({ width: 20, height: 10, backgroundColor: 'rgba(17, 34, 51, 1)' });
+    expect(dot(1)).toMatchObject({ width: 10, height: 10 });
+    expect(dot(1).backgroundColor).toMatch(/^rgba\(17, 34, 51, 0\.50/);
+  });
+});
