@@ -39,7 +39,7 @@ module.exports = defineConfig([
       'e2e/**/*.{js,mjs,ts}',
       '*.config.js',
     ],
-    languageOptions: { globals: { ...globals.node } },
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

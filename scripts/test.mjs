@@ -1,11 +1,15 @@
-// The project's whole check: typecheck, lint, unit tests and the end-to-end tests.
-// It ends with one plain line "N passed, N failed" and exits non-zero on any failure.
+// The project's whole check: typecheck, lint, unit tests, the web build with its
+// end-to-end tests in Chromium, and the phone bundles. It ends with one plain line
+// "N passed, N failed" and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const steps = [];
+let passed = 0;
+let failed = 0;
+
 function run(name, command, args, env = {}) {
   console.log(`\n> ${name}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -14,11 +18,11 @@ function run(name, command, args, env = {}) {
   return ok;
 }
 
-let passed = 0;
-let failed = 0;
-
-if (!run('typecheck', 'npx', ['tsc', '--noEmit'])) failed++;
-if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) failed++;
+/** A check that is not a Jest test counts as one test. */
+function check(name, command, args, env) {
+  if (run(name, command, args, env)) passed++;
+  else failed++;
+}
 
 function jest(name, args) {
   const out = join(mkdtempSync(join(tmpdir(), 'jest-')), 'result.json');
@@ -35,8 +39,48 @@ function jest(name, args) {
   if (!ok && result.numFailedTests === 0 && !result.numRuntimeErrorTestSuites) failed++;
 }
 
+/** The packaged .env must travel inside each phone bundle. */
+function bundleCarriesEnv(dir, platform) {
+  const bundles = join(dir, '_expo/static/js', platform);
+  const env = readFileSync('assets/.env').toString('base64');
+  return readdirSync(bundles).some((file) => readFileSync(join(bundles, file)).includes(env));
+}
+
+check('typecheck', 'npx', ['tsc', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 jest('unit tests', []);
 
+if (run('web build', 'npm', ['run', 'build:web', '--silent'])) {
+  passed++;
+  jest('end-to-end tests', ['-c', 'jest.e2e.config.js']);
+} else {
+  failed++;
+}
+
+const exportDir = mkdtempSync(join(tmpdir(), 'export-'));
+if (
+  run('phone bundles', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--output-dir',
+    exportDir,
+  ])
+) {
+  for (const platform of ['android', 'ios']) {
+    const ok = bundleCarriesEnv(exportDir, platform);
+    console.log(`${ok ? 'ok  ' : 'FAIL'} the ${platform} bundle carries assets/.env`);
+    if (ok) passed++;
+    else failed++;
+  }
+} else {
+  failed++;
+}
+
+console.log('');
 for (const step of steps) console.log(`${step.ok ? 'ok  ' : 'FAIL'} ${step.name}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import type { BuildSettings } from '../config/buildSettings';
-import { nativePlatform } from '../platform/impl/nativePlatform';
+import { appPlatform } from '../platform/impl/platform';
 import { AppRoot } from './AppRoot';
 
 /** The build-time settings that app.config.ts wrote into the app manifest. */
@@ -18,11 +18,11 @@ function installUncaughtErrorHandler(): void {
   const errorUtils = (
     globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown) => void): void } }
   ).ErrorUtils;
-  errorUtils?.setGlobalHandler((error) => nativePlatform.reportError(error));
+  errorUtils?.setGlobalHandler((error) => appPlatform.reportError(error));
 }
 
 export function main(): void {
   installUncaughtErrorHandler();
   const settings = buildSettings();
-  registerRootComponent(() => createElement(AppRoot, { platform: nativePlatform, settings }));
+  registerRootComponent(() => createElement(AppRoot, { platform: appPlatform, settings }));
 }

@@ -197,11 +197,13 @@ const styles = StyleSheet.create({
   pictureArea: { flex: 4, padding: 64, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   textArea: { flex: 2 },
+  // Room at the bottom for the control bar that lies over the slides.
   textContent: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
+    paddingBottom: 64,
   },
   title: { fontSize: 24, fontWeight: '600', textAlign: 'center' },
   body: { fontSize: 16, fontWeight: 'normal', textAlign: 'center', marginTop: 12 },

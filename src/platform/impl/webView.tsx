@@ -20,7 +20,7 @@
  * - Native embedding. React Native always places the web view in the view hierarchy,
  *   so the setting has nothing to switch.
  * - New windows. `onOpenWindow` hands over the window's URL but offers no answer and
- *   no second web view; the hidden view below replays that URL as its load start.
+ *   no second web view; a replaying hidden view (hiddenWebView.ts) stands in.
  * - Console messages are not reported.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -38,12 +38,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { toCssHex } from '../../config/colors';
-import type {
-  HiddenWebViewFactory,
-  StorefrontWebViewProps,
-  WebViewComponent,
-  WebViewHandle,
-} from '../webView';
+import { createReplayingHiddenWebViews } from './hiddenWebView';
+import type { StorefrontWebViewProps, WebViewComponent, WebViewHandle } from '../webView';
 
 const RESOURCE_MESSAGE = 'kovalu:resource';
 
@@ -69,9 +65,8 @@ function resourceName(event: WebViewMessageEvent): string | undefined {
   }
 }
 
-let nextWindowId = 1;
-/** URLs of new windows by window id, until their hidden view starts. */
-const openedWindows = new Map<number, string | undefined>();
+const hiddenWebViews = createReplayingHiddenWebViews();
+export const nativeHiddenWebViewFactory = hiddenWebViews.factory;
 
 export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
   const ref = useRef<WebView>(null);
@@ -171,12 +166,11 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
         latest.current.onNavigationRequest(request.url) === 'allow'
       }
       onOpenWindow={(event: WebViewOpenWindowEvent) => {
-        const windowId = nextWindowId++;
         const url = event.nativeEvent.targetUrl || undefined;
-        openedWindows.set(windowId, url);
+        const windowId = hiddenWebViews.register(url);
         void latest.current
           .onNewWindow({ windowId, url })
-          .finally(() => openedWindows.delete(windowId));
+          .finally(() => hiddenWebViews.forget(windowId));
       }}
       onMessage={(event: WebViewMessageEvent) => {
         const name = resourceName(event);
@@ -202,27 +196,6 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     </ScrollView>
   );
 }
-
-/**
- * react-native-webview opens no second web view for a new window: it reports the
- * window's URL. The hidden view therefore has nothing to load; starting it replays
- * that URL as its first load start, and stopping it has nothing to stop.
- */
-export const nativeHiddenWebViewFactory: HiddenWebViewFactory = (windowId, onLoadStart) => ({
-  async start() {
-    const url = openedWindows.get(windowId);
-    let disposed = false;
-    const hiddenHandle = {
-      async stopLoading() {},
-      dispose() {
-        disposed = true;
-      },
-    };
-    setTimeout(() => {
-      if (!disposed) onLoadStart(hiddenHandle, url);
-    }, 0);
-  },
-});
 
 /**
  * The process-wide switches. react-native-webview sets debugging per view

@@ -20,7 +20,7 @@ import {
 const messageBar = createMessageBar();
 const reportError = (error: unknown) => consoleLog.line(`Uncaught error: ${String(error)}`);
 
-export const nativePlatform: Platform = {
+export const appPlatform: Platform = {
   assets: bundledAssets,
   chrome: nativeSystemChrome,
   webViewComponent: nativeWebViewComponent,

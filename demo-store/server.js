@@ -1,0 +1,212 @@
+// The bundled demo store. One local server plays the store's website (under /shop/),
+// the store platform's API, a payment gateway host and an outside site, and serves
+// the app's web build at /. It records every request so tests can check them.
+const http = require('node:http');
+const fs = require('node:fs');
+const path = require('node:path');
+const crypto = require('node:crypto');
+
+const PORT = Number(process.env.DEMO_STORE_PORT ?? 8090);
+const SLUG = 'demo-store';
+const WEB_BUILD = path.resolve(__dirname, '..', process.env.WEB_BUILD_DIR ?? 'dist-web');
+const LOGO = path.resolve(__dirname, '..', 'assets', 'onboarding', 'browse.png');
+
+const requests = [];
+const paymentRequests = new Map();
+
+const escape = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function page(title, body) {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escape(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; color: #1b1b1b; }
+  header { background: #2e7d32; color: #fff; padding: 16px; font-size: 20px; }
+  main { padding: 16px; }
+  a.button, button { display: inline-block; background: #2e7d32; color: #fff; border: 0;
+    border-radius: 8px; padding: 12px 16px; font-size: 16px; text-decoration: none; margin: 6px 0; }
+  li { margin: 10px 0; }
+  .card { border: 1px solid #ddd; border-radius: 12px; padding: 16px; margin-bottom: 16px; }
+</style></head>
+<body><header>Demo Store</header><main>${body}</main></body></html>`;
+}
+
+function storePage(pathname, origin) {
+  const base = `${origin}/shop/`;
+  if (pathname === '/shop/' || pathname === '/shop') {
+    return page(
+      'Demo Store',
+      `
+      <h1>Home</h1>
+      <div class="card"><h2>Green Tea</h2><p>₹499 · loose leaf, 100 g</p>
+        <a id="product-link" href="${base}product/1">View product</a></div>
+      <ul>
+        <li><a id="address-link" href="${base}profile/add-address?from=home">Add a delivery address</a></li>
+        <li><a id="external-link" href="http://outside.localhost:${PORT}/hello">Our partner site</a></li>
+        <li><a id="blank-link" href="http://outside.localhost:${PORT}/blank" target="_blank">Size guide (new window)</a></li>
+        <li><button id="open-window" onclick="window.open('http://outside.localhost:${PORT}/popup')">Open a help window</button></li>
+      </ul>`,
+    );
+  }
+  if (pathname === '/shop/product/1') {
+    const token = crypto.randomBytes(9).toString('hex');
+    return page(
+      'Green Tea',
+      `
+      <h1>Green Tea</h1><p>₹499 · loose leaf, 100 g</p>
+      <a id="checkout" class="button" href="http://pay.localhost:${PORT}/checkout?order=1&token=${token}">Pay online</a>
+      <p><a id="home-link" href="${base}">Back to home</a></p>`,
+    );
+  }
+  if (pathname === '/shop/profile/add-address') {
+    return page(
+      'Add address',
+      `<h1>Add a delivery address</h1>
+      <form><p><input placeholder="Street"></p><p><input placeholder="City"></p></form>
+      <img src="${base}logo.png?from=address" width="48" height="48" alt="">`,
+    );
+  }
+  if (pathname === '/shop/success') {
+    return page(
+      'Thank you',
+      `<h1 id="success">Payment received</h1>
+      <p>Your order is confirmed.</p><pre id="query">${escape(new URL(origin + pathname).search)}</pre>
+      <script>document.getElementById('query').textContent = location.search + location.hash;</script>`,
+    );
+  }
+  if (pathname === '/shop/not-found') return page('Not found', '<h1>Page not found</h1>');
+  return undefined;
+}
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+function serveWebBuild(pathname, res) {
+  const file = path.join(WEB_BUILD, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
+  if (!file.startsWith(WEB_BUILD + path.sep) && file !== path.join(WEB_BUILD, 'index.html')) {
+    return false;
+  }
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return false;
+  res.writeHead(200, {
+    'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+  });
+  fs.createReadStream(file).pipe(res);
+  return true;
+}
+
+function paymentRequestFor(token) {
+  if (!paymentRequests.has(token)) {
+    paymentRequests.set(token, {
+      payment_gw_key: 'rzp_test_00000000000000',
+      amount: 49900,
+      currency: 'INR',
+      store_name: 'Demo Store',
+      store_logo: `http://localhost:${PORT}/shop/logo.png`,
+      gw_order_id: `order_${token.slice(0, 8)}`,
+      cart_id: 1042,
+      mobile: '9999999999',
+      store_theme: '#2E7D32',
+      on_success_url: `http://localhost:${PORT}/shop/success`,
+    });
+  }
+  return paymentRequests.get(token);
+}
+
+function handle(req, res) {
+  const host = (req.headers.host ?? '').split(':')[0];
+  const url = new URL(req.url, `http://${req.headers.host ?? 'localhost'}`);
+  requests.push({
+    method: req.method,
+    host,
+    path: url.pathname,
+    query: url.search,
+    userAgent: req.headers['user-agent'] ?? '',
+  });
+
+  if (url.pathname === '/__requests') {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    return res.end(JSON.stringify(requests));
+  }
+  if (url.pathname === '/__reset') {
+    requests.length = 0;
+    res.writeHead(204);
+    return res.end();
+  }
+
+  if (host === 'pay.localhost') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    return res.end(
+      page(
+        'Gateway',
+        '<h1>Payment gateway</h1><p>The app opens its native checkout instead of this page.</p>',
+      ),
+    );
+  }
+  if (host === 'outside.localhost') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    return res.end(page('Outside', `<h1 id="outside">Outside site: ${escape(url.pathname)}</h1>`));
+  }
+
+  const api = /^\/api\/v1\/stores\/([^/]+)\/paymentrequests$/.exec(url.pathname);
+  if (api) {
+    const token = url.searchParams.get('token');
+    if (req.method !== 'POST' || api[1] !== SLUG || !token) {
+      res.writeHead(400, { 'content-type': 'application/json' });
+      return res.end(
+        JSON.stringify({ error: 'POST /api/v1/stores/demo-store/paymentrequests?token=...' }),
+      );
+    }
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    return res.end(JSON.stringify(paymentRequestFor(token)));
+  }
+
+  if (url.pathname === '/shop/logo.png') {
+    res.writeHead(200, { 'content-type': 'image/png' });
+    return fs.createReadStream(LOGO).pipe(res);
+  }
+  const html = storePage(url.pathname, `http://localhost:${PORT}`);
+  if (html !== undefined) {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    return res.end(html);
+  }
+  if (serveWebBuild(url.pathname, res)) return undefined;
+  if (!url.pathname.startsWith('/shop') && !path.extname(url.pathname) && serveWebBuild('/', res)) {
+    return undefined;
+  }
+  res.writeHead(404, { 'content-type': 'text/plain' });
+  return res.end('Not found');
+}
+
+function start(port = PORT) {
+  return new Promise((resolve, reject) => {
+    const server = http.createServer(handle);
+    server.once('error', reject);
+    server.listen(port, () => resolve(server));
+  });
+}
+
+module.exports = { start, PORT };
+
+if (require.main === module) {
+  if (!fs.existsSync(path.join(WEB_BUILD, 'index.html'))) {
+    console.error(`No web build in ${WEB_BUILD}. Run "npm run build:web" first.`);
+    process.exit(1);
+  }
+  start().then(
+    () => console.log(`Demo store and app preview: http://localhost:${PORT}/`),
+    (error) => {
+      console.error(`The demo store could not start on port ${PORT}: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

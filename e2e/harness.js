@@ -1,0 +1,138 @@
+// Shared set-up of the end-to-end tests: Debian's Chromium (never a downloaded one),
+// the demo store serving the preview's web build, and a screenshot per test.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
+
+const { start, PORT } = require('../demo-store/server');
+
+const ORIGIN = `http://localhost:${PORT}`;
+const ARTIFACTS = path.resolve(__dirname, '..', 'e2e-artifacts');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+async function launch() {
+  const server = await start(PORT);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  return {
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** A fresh browser profile with the phone frame's viewport; `returning` skips the slides. */
+async function openApp(browser, { returning = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 1000, height: 980 } });
+  if (returning) {
+    await context.addInitScript(() => localStorage.setItem('prefs.is_first_time', 'true'));
+  }
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  return { context, page };
+}
+
+/** The store's iframe inside the app. */
+function storeFrame(page) {
+  return page.frameLocator('iframe[title="Store"]');
+}
+
+async function storeUrl(page) {
+  const handle = await page.waitForSelector('iframe[title="Store"]');
+  const frame = await handle.contentFrame();
+  return frame.url();
+}
+
+async function waitForStore(page, pathPattern) {
+  await page.waitForFunction(
+    (pattern) => {
+      const frame = document.querySelector('iframe[title="Store"]');
+      try {
+        return (
+          frame &&
+          new RegExp(pattern).test(frame.contentWindow.location.href) &&
+          frame.contentDocument.readyState === 'complete'
+        );
+      } catch {
+        return false;
+      }
+    },
+    pathPattern,
+    { timeout: 15000 },
+  );
+}
+
+async function loadingLayerGone(page) {
+  await page.waitForSelector('[data-testid="loading-layer"]', {
+    state: 'detached',
+    timeout: 15000,
+  });
+}
+
+async function requests() {
+  return (await fetch(`${ORIGIN}/__requests`)).json();
+}
+
+async function resetRequests() {
+  await fetch(`${ORIGIN}/__reset`);
+}
+
+async function screenshot(page, name) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Puts screenshots next to each other in one picture, for the README. */
+async function sideBySide(browser, pictures, name) {
+  const page = await browser.newPage({ viewport: { width: 900, height: 960 } });
+  const images = pictures
+    .map((png) => `<img src="data:image/png;base64,${png.toString('base64')}">`)
+    .join('');
+  await page.setContent(
+    `<body style="margin:0;padding:16px;background:#eceff1;display:flex;gap:24px">${images}</body>`,
+  );
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  await page.close();
+  return file;
+}
+
+module.exports = {
+  sideBySide,
+  ORIGIN,
+  ARTIFACTS,
+  launch,
+  openApp,
+  storeFrame,
+  storeUrl,
+  waitForStore,
+  loadingLayerGone,
+  requests,
+  resetRequests,
+  screenshot,
+};

@@ -1,0 +1,192 @@
+// The web preview as a shopper uses it, in Chromium against the demo store.
+const {
+  ORIGIN,
+  launch,
+  openApp,
+  storeFrame,
+  storeUrl,
+  waitForStore,
+  loadingLayerGone,
+  requests,
+  resetRequests,
+  screenshot,
+  sideBySide,
+} = require('./harness');
+
+const START = `${ORIGIN}/shop/`;
+let env;
+let opened = [];
+
+beforeAll(async () => {
+  env = await launch();
+});
+
+afterAll(async () => {
+  await env?.close();
+});
+
+afterEach(async () => {
+  const name = expect
+    .getState()
+    .currentTestName.replace(/[^a-z0-9]+/gi, '-')
+    .toLowerCase();
+  for (const { page } of opened) await screenshot(page, name).catch(() => {});
+  for (const { context } of opened) await context.close();
+  opened = [];
+});
+
+async function app(options) {
+  const session = await openApp(env.browser, options);
+  opened.push(session);
+  return session;
+}
+
+/** Opens the store for a returning shopper and waits until its start page has loaded. */
+async function store() {
+  const session = await app({ returning: true });
+  await waitForStore(session.page, '/shop/$');
+  await loadingLayerGone(session.page);
+  return session;
+}
+
+test('first run: the slides lead to the store, and a reload goes straight there', async () => {
+  const { page } = await app();
+  await page.getByText('Welcome to Demo Store').waitFor();
+  const slides = await page.locator('#phone-frame').screenshot();
+  for (const title of ['Delivered to your door', 'Pay your way']) {
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await page.getByText(title).waitFor();
+  }
+  await page.getByText('Done', { exact: true }).click();
+  await waitForStore(page, '/shop/$');
+  await loadingLayerGone(page);
+  const shop = await page.locator('#phone-frame').screenshot();
+  await sideBySide(env.browser, [slides, shop], 'preview-side-by-side');
+
+  await page.reload();
+  await waitForStore(page, '/shop/$');
+  expect(await page.getByText('Welcome to Demo Store').count()).toBe(0);
+});
+
+test('a purchase: the native checkout, then the success page in the store', async () => {
+  const { page } = await store();
+  const frame = storeFrame(page);
+  await frame.locator('#product-link').click();
+  await waitForStore(page, '/shop/product/1$');
+  await resetRequests();
+
+  await frame.locator('#checkout').click();
+  const sheet = page.getByTestId('simulated-checkout');
+  await sheet.waitFor();
+  expect(await storeUrl(page)).toBe(`${ORIGIN}/shop/product/1`);
+  const seen = await requests();
+  const posts = seen.filter((r) => r.path.startsWith('/api/'));
+  expect(posts).toHaveLength(1);
+  expect(posts[0]).toMatchObject({
+    method: 'POST',
+    path: '/api/v1/stores/demo-store/paymentrequests',
+  });
+  expect(posts[0].query).toMatch(/^\?token=[0-9a-f]{18}$/);
+  expect(seen.some((r) => r.host === 'pay.localhost')).toBe(false);
+  expect(await sheet.getByTestId('checkout-amount').textContent()).toBe('₹499.00');
+  expect(await sheet.getByText('Demo Store').count()).toBeGreaterThan(0);
+  expect(await sheet.getByText(/TEST MODE/).count()).toBe(1);
+
+  await sheet.getByText('Pay Online').click();
+  await waitForStore(page, '/shop/success\\?');
+  const url = new URL(await storeUrl(page));
+  expect(url.searchParams.get('paymentId')).toMatch(/^pay_sim/);
+  expect(url.searchParams.get('orderId')).toMatch(/^order_/);
+  expect(url.searchParams.get('signature')).toMatch(/^sig_sim/);
+  expect(url.searchParams.get('gateway')).toBe('razorpay');
+  expect(url.hash).toBe('#2E7D32');
+});
+
+test.each(['Fail', 'External wallet'])(
+  'a purchase ended with %s changes nothing',
+  async (button) => {
+    const { page } = await store();
+    const frame = storeFrame(page);
+    await frame.locator('#product-link').click();
+    await waitForStore(page, '/shop/product/1$');
+    await frame.locator('#checkout').click();
+    await page.getByTestId('simulated-checkout').waitFor();
+    await page.getByText(button, { exact: true }).click();
+    await page.getByTestId('simulated-checkout').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await storeUrl(page)).toBe(`${ORIGIN}/shop/product/1`);
+  },
+);
+
+test('back walks two store pages, then leaves the app', async () => {
+  const { page } = await store();
+  const frame = storeFrame(page);
+  await frame.locator('#product-link').click();
+  await waitForStore(page, '/shop/product/1$');
+  await frame.locator('#home-link').click();
+  await waitForStore(page, '/shop/$');
+
+  const back = page.getByLabel('Hardware back');
+  await back.click();
+  await waitForStore(page, '/shop/product/1$');
+  await back.click();
+  await waitForStore(page, '/shop/$');
+  await back.click();
+  await page.getByText('The app was closed by the back button.').waitFor();
+});
+
+test('offline: the offline page, then the store anew at its start address', async () => {
+  const { page } = await store();
+  await storeFrame(page).locator('#product-link').click();
+  await waitForStore(page, '/shop/product/1$');
+
+  await page.getByLabel('Network').click();
+  await page.getByText('Not connected to internet').waitFor();
+  expect(await page.locator('iframe[title="Store"]').count()).toBe(0);
+
+  await page.getByLabel('Network').click();
+  await waitForStore(page, '/shop/$');
+  expect(await storeUrl(page)).toBe(START);
+});
+
+test.each([
+  [
+    'a plain external link',
+    '#external-link',
+    `http://outside.localhost:${require('../demo-store/server').PORT}/hello`,
+  ],
+  [
+    'a target="_blank" link',
+    '#blank-link',
+    `http://outside.localhost:${require('../demo-store/server').PORT}/blank`,
+  ],
+  [
+    'a script window.open',
+    '#open-window',
+    `http://outside.localhost:${require('../demo-store/server').PORT}/popup`,
+  ],
+])('%s opens a new tab while the store stays put', async (_name, selector, address) => {
+  const { page, context } = await store();
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    storeFrame(page).locator(selector).click(),
+  ]);
+  await tab.waitForLoadState('domcontentloaded');
+  expect(tab.url()).toBe(address);
+  await page.bringToFront();
+  expect(await storeUrl(page)).toBe(START);
+});
+
+test('the address page asks for location, and a refusal explains why it is needed', async () => {
+  const { page } = await store();
+  const dialogs = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await storeFrame(page).locator('#address-link').click();
+  await waitForStore(page, '/shop/profile/add-address');
+  await page.getByText('Turn on GPS to use this feature').waitFor();
+  expect(dialogs[0]).toMatch(/Turn on device location/);
+});

@@ -1,0 +1,148 @@
+/**
+ * A simulated checkout for the browser preview. It is plainly a test mode: no
+ * gateway is contacted and no money moves. It shows the options it was opened with,
+ * and its buttons report the three outcomes with made-up identifiers.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CheckoutOptions } from '../../payment/checkoutOptions';
+import type { GatewayCheckout, GatewayCheckoutFactory, GatewayEvents } from '../gatewayCheckout';
+
+interface OpenSheet {
+  options: CheckoutOptions;
+  emit<E extends keyof GatewayEvents>(event: E, payload: GatewayEvents[E]): void;
+}
+
+const sheets: OpenSheet[] = [];
+const listeners = new Set<() => void>();
+const changed = () => listeners.forEach((listener) => listener());
+
+export const simulatedCheckout: GatewayCheckoutFactory = () => {
+  const handlers = new Map<string, ((payload: never) => void)[]>();
+  const checkout: GatewayCheckout = {
+    on(event, handler) {
+      handlers.set(event, [...(handlers.get(event) ?? []), handler as (payload: never) => void]);
+    },
+    open(options) {
+      sheets.push({
+        options,
+        emit(event, payload) {
+          for (const handler of handlers.get(event) ?? []) handler(payload as never);
+        },
+      });
+      changed();
+    },
+  };
+  return checkout;
+};
+
+const madeUp = (prefix: string) => `${prefix}_sim${Math.random().toString(36).slice(2, 12)}`;
+
+function amountText(amount: unknown): string {
+  return typeof amount === 'number' ? `₹${(amount / 100).toFixed(2)}` : String(amount);
+}
+
+/** Draws the oldest open checkout over the app. */
+export function SimulatedCheckoutHost() {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  const sheet = sheets[0];
+  if (!sheet) return null;
+  const { options } = sheet;
+  const close = <E extends keyof GatewayEvents>(event: E, payload: GatewayEvents[E]) => {
+    sheets.shift();
+    changed();
+    sheet.emit(event, payload);
+  };
+  return (
+    <View style={styles.backdrop} testID="simulated-checkout">
+      <View style={styles.sheet}>
+        <Text style={styles.badge}>TEST MODE · simulated checkout · no money moves</Text>
+        <Text style={styles.name}>{String(options.name)}</Text>
+        <Text style={styles.amount} testID="checkout-amount">
+          {amountText(options.amount)}
+        </Text>
+        <Text style={styles.line}>Order {String(options.order_id)}</Text>
+        <Text style={styles.line}>
+          {options.prefill.contact} · {options.prefill.email}
+        </Text>
+        <Text style={styles.line}>Ref {options.notes.shopping_order_id}</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, styles.pay]}
+            onPress={() =>
+              close('payment.success', {
+                paymentId: madeUp('pay'),
+                orderId: typeof options.order_id === 'string' ? options.order_id : madeUp('order'),
+                signature: madeUp('sig'),
+              })
+            }
+          >
+            <Text style={styles.buttonText}>{options.buttontext}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.button}
+            onPress={() =>
+              close('payment.error', { code: 2, message: 'Payment failed (simulated)' })
+            }
+          >
+            <Text style={styles.buttonText}>Fail</Text>
+          </Pressable>
+          <Pressable
+            style={styles.button}
+            onPress={() => close('payment.external_wallet', { externalWallet: 'simulated_wallet' })}
+          >
+            <Text style={styles.buttonText}>External wallet</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    backgroundColor: '#ffffff',
+    padding: 20,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#fff3cd',
+    color: '#7a5b00',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 6,
+    fontWeight: '700',
+    marginBottom: 12,
+  },
+  name: { fontSize: 18, fontWeight: '600' },
+  amount: { fontSize: 28, fontWeight: '700', marginVertical: 8 },
+  line: { color: '#444444', marginBottom: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, gap: 8 },
+  button: {
+    backgroundColor: '#5f6368',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  pay: { backgroundColor: '#2e7d32' },
+  buttonText: { color: '#ffffff', fontWeight: '600' },
+});

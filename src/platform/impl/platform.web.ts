@@ -1,0 +1,40 @@
+import type { Platform } from '..';
+import { fetchHttpClient } from '../httpClient';
+import { simulatedCheckout } from './gatewayCheckout.web';
+import { createMessageBar } from './messageBar';
+import { bundledAssets } from './packagedAssets';
+import {
+  webConnectivity,
+  webDeviceInfo,
+  webLocation,
+  webPermissions,
+  webPreferences,
+  webSystemBack,
+  webSystemChrome,
+  webUrlLauncher,
+} from './services.web';
+import { webHiddenWebViewFactory, WebStorefrontWebView, webWebViewComponent } from './webView.web';
+
+const messageBar = createMessageBar();
+
+/** The browser preview's platform: the demo store in an iframe and a simulated phone. */
+export const appPlatform: Platform = {
+  assets: bundledAssets,
+  chrome: webSystemChrome,
+  webViewComponent: webWebViewComponent,
+  WebView: WebStorefrontWebView,
+  createHiddenWebView: webHiddenWebViewFactory,
+  connectivity: webConnectivity,
+  createDeviceInfoSource: webDeviceInfo,
+  location: webLocation,
+  permissions: webPermissions,
+  messageBar: messageBar.bar,
+  MessageBarHost: messageBar.MessageBarHost,
+  log: { line: (text) => console.log(text) },
+  systemBack: webSystemBack,
+  launcher: webUrlLauncher,
+  preferences: webPreferences,
+  createCheckout: simulatedCheckout,
+  http: fetchHttpClient,
+  reportError: (error) => console.error('Uncaught error:', String(error)),
+};

@@ -1,0 +1,116 @@
+/** The web preview's implementations of the simpler platform services. */
+import { ConnectivityPlatformError, type Connectivity } from '../connectivity';
+import type { DeviceInfoSourceFactory } from '../deviceInfo';
+import { cachingDeviceInfoSource } from '../deviceInfo';
+import type { LocationService } from '../locationService';
+import type { Permissions } from '../permissions';
+import { createPreferenceStoreProvider } from '../preferenceStore';
+import type { SystemBack } from '../systemBack';
+import type { SystemChrome } from '../systemChrome';
+import type { UrlLauncher } from '../urlLauncher';
+import { toCssHex } from '../../config/colors';
+import { simulator } from './simulator.web';
+
+const online = () => simulator.networkOn && navigator.onLine;
+
+export const webConnectivity: Connectivity = {
+  async current() {
+    if (typeof navigator === 'undefined') throw new ConnectivityPlatformError();
+    return online() ? 'wifi' : 'none';
+  },
+  subscribe(listener) {
+    const notify = () => listener(online() ? 'wifi' : 'none');
+    let last = online();
+    const onSimulator = () => {
+      if (online() !== last) {
+        last = online();
+        notify();
+      }
+    };
+    const unsubscribe = simulator.subscribe(onSimulator);
+    window.addEventListener('online', onSimulator);
+    window.addEventListener('offline', onSimulator);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('online', onSimulator);
+      window.removeEventListener('offline', onSimulator);
+    };
+  },
+};
+
+/** A browser has no platform level. */
+export const webDeviceInfo: DeviceInfoSourceFactory = () =>
+  cachingDeviceInfoSource(() => Promise.reject(new Error('No platform level in a browser')));
+
+export const webLocation: LocationService = {
+  isServiceEnabled: async () => simulator.locationOn,
+  async requestServiceEnable() {
+    // Stands in for the phone's own dialog.
+    const yes = window.confirm(
+      'Turn on device location?\n\nThe store uses it to find your address.',
+    );
+    if (yes) simulator.set({ locationOn: true });
+    return yes;
+  },
+};
+
+export const webPermissions: Permissions = {
+  async requestLocation() {
+    const state = await navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .then((status) => status.state)
+      .catch(() => undefined);
+    if (state === 'granted') return 'granted';
+    if (state === 'denied') return 'permanentlyDenied';
+    return new Promise((resolve) =>
+      navigator.geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        () => resolve('denied'),
+      ),
+    );
+  },
+};
+
+const PREFIX = 'prefs.';
+export const webPreferences = createPreferenceStoreProvider({
+  async loadAll() {
+    const entries = new Map<string, string>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(PREFIX))
+        entries.set(key.slice(PREFIX.length), localStorage.getItem(key)!);
+    }
+    return entries;
+  },
+  async write(key, value) {
+    localStorage.setItem(PREFIX + key, value);
+  },
+});
+
+/** Links leave the preview in a new tab, as they would leave the app. */
+export const webUrlLauncher: UrlLauncher = {
+  async canOpenUrl() {
+    return true;
+  },
+  async openUrl(url) {
+    window.open(url, '_blank', 'noopener');
+    return true;
+  },
+};
+
+export const webSystemChrome: SystemChrome = {
+  setSystemBarStyle(style) {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = toCssHex(style.statusBarColor);
+  },
+};
+
+export const webSystemBack: SystemBack = {
+  subscribe: (handler) => simulator.addBackHandler(handler),
+  exitApp: () => simulator.set({ closed: true }),
+};

@@ -1,0 +1,50 @@
+/**
+ * The web preview's simulated phone: the switches and the back button beside the
+ * frame drive these values, and the web platform reads them.
+ */
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+const backHandlers: (() => boolean)[] = [];
+
+interface SimulatorState {
+  networkOn: boolean;
+  locationOn: boolean;
+  closed: boolean;
+}
+
+interface Simulator extends SimulatorState {
+  set(patch: Partial<SimulatorState>): void;
+  subscribe(listener: Listener): () => void;
+  pressBack(): void;
+  addBackHandler(handler: () => boolean): () => void;
+}
+
+export const simulator: Simulator = {
+  networkOn: true,
+  locationOn: false,
+  closed: false,
+
+  set(patch) {
+    Object.assign(simulator, patch);
+    listeners.forEach((listener) => listener());
+  },
+
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** The hardware back button: the newest handler that takes it wins, else the app closes. */
+  pressBack() {
+    if (!backHandlers.some((handler) => handler())) simulator.set({ closed: true });
+  },
+
+  addBackHandler(handler) {
+    backHandlers.unshift(handler);
+    return () => {
+      const index = backHandlers.indexOf(handler);
+      if (index >= 0) backHandlers.splice(index, 1);
+    };
+  },
+};
