@@ -2,11 +2,27 @@
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { parseBuildProfile, resolveBuildSettings } from './src/config/buildSettings';
+import { parseDotenv } from './src/config/dotenv';
+import { decodeUtf8Strict } from './src/config/utf8';
 
 // The build profile comes from EAS, or from APP_PROFILE for local builds.
 const profile = parseBuildProfile(process.env.EAS_BUILD_PROFILE ?? process.env.APP_PROFILE);
 const buildSettings = resolveBuildSettings(process.env, profile);
+
+/** The launcher name: the `title` of the packaged .env, read as the app reads it. */
+function appLabel(): string {
+  try {
+    const text = decodeUtf8Strict(readFileSync(join(__dirname, 'assets', '.env')));
+    return parseDotenv(text).get('title') ?? 'App';
+  } catch (error) {
+    console.warn(`assets/.env cannot be read (${String(error)}); the app is labelled "App".`);
+    return 'App';
+  }
+}
 
 /** Schemes the app hands to other apps: the web, UPI payment apps, phone, mail, chat. */
 const ANDROID_LINK_SCHEMES = ['https', 'http', 'upi', 'tel', 'mailto', 'whatsapp', 'intent'];
@@ -26,7 +42,7 @@ const IOS_QUERY_SCHEMES = [
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'App',
+  name: appLabel(),
   slug: 'storefront-app',
   version: '1.0.0',
   orientation: 'portrait',
@@ -40,6 +56,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
+    ],
+    // The template asks for these by default; the app needs none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   ios: {

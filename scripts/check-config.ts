@@ -1,0 +1,53 @@
+// npm run check-config [-- path]: what the app will make of a .env.
+// Exit codes: 0 fine (warnings allowed), 1 the file would stop the app or break a
+// checkout, 2 the tool could not run (bad arguments, unreadable file).
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { Command } from 'commander';
+
+import {
+  demoBuildSettings,
+  parseBuildProfile,
+  resolveBuildSettings,
+} from '../src/config/buildSettings';
+import { checkConfig } from './configReport';
+
+const root = resolve(__dirname, '..');
+const program = new Command()
+  .name('check-config')
+  .description(
+    "Reads a store's .env exactly as the app does and reports what the app will do with it.",
+  )
+  .argument('[path]', 'the .env to check', join(root, 'assets', '.env'))
+  .option('--profile <profile>', 'the build profile whose settings apply', 'preview')
+  .exitOverride((error) => process.exit(error.exitCode === 0 ? 0 : 2))
+  .action(async (path: string, options: { profile: string }) => {
+    let bytes: Uint8Array;
+    try {
+      bytes = readFileSync(path);
+    } catch (error) {
+      console.error(`check-config: cannot read ${path}: ${(error as Error).message}`);
+      process.exit(2);
+    }
+    let settings;
+    try {
+      const profile = parseBuildProfile(options.profile);
+      settings =
+        profile === 'production'
+          ? resolveBuildSettings(process.env, profile)
+          : demoBuildSettings(profile);
+    } catch (error) {
+      console.error(`check-config: ${(error as Error).message}`);
+      process.exit(2);
+    }
+    const report = await checkConfig(bytes, settings, join(root, 'assets'));
+    console.log(`Checking ${path}`);
+    for (const line of report.lines) console.log(`  ${line}`);
+    for (const warning of report.warnings) console.error(`warning: ${warning}`);
+    for (const error of report.errors) console.error(`error: ${error}`);
+    if (report.errors.length > 0) process.exit(1);
+    console.log(report.warnings.length > 0 ? 'OK, with warnings.' : 'OK.');
+  });
+
+void program.parseAsync();

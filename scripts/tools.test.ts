@@ -1,0 +1,172 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { demoBuildSettings } from '../src/config/buildSettings';
+import { encodeOnboardingDescription } from '../src/onboarding/description';
+import { checkConfig } from './configReport';
+
+const ROOT = join(__dirname, '..');
+const settings = demoBuildSettings('preview');
+const slides = encodeOnboardingDescription({
+  bg_color: 'FFFFFF',
+  text_color: '000000',
+  pages: [{ title: 'A', body: 'B', image: 'onboarding/pay.png' }],
+});
+const GOOD = `title=Shop\nthemeColor=FF0000\nlink=https://shop.example.com/store\nslug=shop\nonboardingJson=${slides}\n`;
+
+const report = (text: string | Uint8Array) =>
+  checkConfig(
+    typeof text === 'string' ? new TextEncoder().encode(text) : text,
+    settings,
+    join(ROOT, 'assets'),
+  );
+
+describe('check-config report', () => {
+  it('gives a clean report of a good file', async () => {
+    const r = await report(GOOD);
+    expect(r.errors).toEqual([]);
+    expect(r.warnings).toEqual([]);
+    expect(r.lines).toEqual(
+      expect.arrayContaining([
+        'title: "Shop"',
+        'status bar: 0xFFCC0000 with light icons',
+        'spinner colour: #ff0000',
+        'start URL: https://shop.example.com/store',
+        '  1. A [onboarding/pay.png]',
+      ]),
+    );
+  });
+
+  it('shows the defaults that apply to absent keys', async () => {
+    const r = await report('slug=s\n');
+    expect(r.lines).toEqual(
+      expect.arrayContaining([
+        'title: (absent) -> "App"',
+        'status bar: not styled (the platform default stays)',
+        'spinner colour: #f44336',
+        `start URL: ${settings.storefrontBaseUrl}/not-found`,
+      ]),
+    );
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['a bad themeColor', GOOD.replace('FF0000', 'red'), /themeColor .*"red".*stops at start-up/],
+    ['a missing slug', GOOD.replace('slug=shop\n', ''), /slug is missing/],
+    [
+      'a rejected onboarding description',
+      GOOD.replace(slides, `${slides}%`),
+      /onboardingJson is rejected \(percent-decoding step, at character \d+\)/,
+    ],
+    ['an empty file', '', /\.env file is empty/],
+  ])('names %s as an error', async (_name, text, message) => {
+    expect((await report(text)).errors).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('names every problem of a file with several', async () => {
+    const broken = GOOD.replace('FF0000', 'red').replace('slug=shop\n', '').replace(slides, '%7B');
+    expect((await report(broken)).errors).toHaveLength(3);
+  });
+
+  it('rejects a file that is not UTF-8', async () => {
+    expect((await report(new Uint8Array([0x41, 0x3d, 0xff]))).errors).toEqual([
+      expect.stringMatching(/not valid UTF-8/),
+    ]);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['an http link', GOOD.replace('https://shop', 'http://shop'), /not an https URL/],
+    [
+      'a picture that is not packaged',
+      GOOD.replace(
+        slides,
+        encodeOnboardingDescription({
+          bg_color: 'FFFFFF',
+          text_color: '000000',
+          pages: [{ title: 'A', body: 'B', image: 'hero.png' }],
+        }),
+      ),
+      /picture "hero.png" is not packaged/,
+    ],
+  ])('warns about %s without failing', async (_name, text, message) => {
+    const r = await report(text);
+    expect(r.errors).toEqual([]);
+    expect(r.warnings).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('accepts a development address on this machine', async () => {
+    expect(
+      (await report(GOOD.replace('https://shop.example.com', 'http://localhost:8090'))).warnings,
+    ).toEqual([]);
+  });
+});
+
+function tool(script: string, args: string[]) {
+  return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+    execFile(
+      join(ROOT, 'node_modules/.bin/tsx'),
+      [join(ROOT, 'scripts', script), ...args],
+      { cwd: ROOT },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+    );
+  });
+}
+
+describe('the command-line tools', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tools-'));
+  const file = (name: string, text: string) => {
+    const path = join(dir, name);
+    writeFileSync(path, text);
+    return path;
+  };
+
+  it('check-config passes the packaged demo .env', async () => {
+    const result = await tool('check-config.ts', []);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout).toMatch(/OK\.\n$/);
+  });
+
+  it('check-config exits 1 on a broken file, with the problems on stderr', async () => {
+    const result = await tool('check-config.ts', [file('broken.env', 'themeColor=red\n')]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/error: themeColor/);
+    expect(result.stderr).toMatch(/error: slug is missing/);
+  });
+
+  it.each([
+    ['check-config.ts', [join(dir, 'absent.env')]],
+    ['encode-onboarding.ts', []],
+    ['encode-onboarding.ts', [join(dir, 'absent.json')]],
+  ])('%s exits 2 when it cannot run (%j)', async (script, args) => {
+    const result = await tool(script, args);
+    expect(result.code).toBe(2);
+    expect(result.stderr).not.toBe('');
+  });
+
+  it.each(['check-config.ts', 'encode-onboarding.ts'])('%s has --help', async (script) => {
+    const result = await tool(script, ['--help']);
+    expect(result.code).toBe(0);
+    expect(result.stdout).toMatch(/^Usage: /);
+  });
+
+  it('encode-onboarding turns the demo slides into the value in the demo .env', async () => {
+    const result = await tool('encode-onboarding.ts', [
+      join(ROOT, 'demo-store/onboarding.json'),
+      '--line',
+    ]);
+    expect(result.code).toBe(0);
+    expect(readFileSync(join(ROOT, 'assets/.env'), 'utf8')).toContain(result.stdout.trim());
+  });
+
+  it('encode-onboarding exits 1 on a description the app would reject', async () => {
+    const result = await tool('encode-onboarding.ts', [
+      file('bad.json', '{"pages": [], "bg_color": "blue"}'),
+    ]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/reject.*bg_color/);
+  });
+});
