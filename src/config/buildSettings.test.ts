@@ -48,6 +48,12 @@ describe('resolveBuildSettings', () => {
     expect(settings.webContentDebugging).toBe(true);
   });
 
+  it('refuses web content debugging in a production build', () => {
+    expect(() =>
+      resolveBuildSettings({ ...fullEnv, WEB_CONTENT_DEBUGGING: 'true' }, 'production'),
+    ).toThrow(/must be false in a production build/);
+  });
+
   it('refuses a debugging switch that is not a boolean', () => {
     expect(() => resolveBuildSettings({ WEB_CONTENT_DEBUGGING: 'maybe' }, 'development')).toThrow(
       BUILD_SETTING_ENV.webContentDebugging,

@@ -89,6 +89,14 @@ export function resolveBuildSettings(
   const text = (key: Exclude<keyof BuildSettings, 'webContentDebugging'>): string =>
     read(key) ?? defaults![key];
   const debugging = read('webContentDebugging');
+  if (
+    profile === 'production' &&
+    debugging !== undefined &&
+    parseBoolean(BUILD_SETTING_ENV.webContentDebugging, debugging)
+  ) {
+    // An inspectable web view in shoppers' hands would expose their sessions.
+    throw new Error(`${BUILD_SETTING_ENV.webContentDebugging} must be false in a production build`);
+  }
   return {
     storefrontBaseUrl: text('storefrontBaseUrl'),
     gatewayHost: text('gatewayHost'),

@@ -39,6 +39,8 @@ export function parseAuthority(url: string): UrlAuthority | undefined {
     host = authority.slice(0, colon);
     port = authority.slice(colon + 1);
   }
+  // A port that is not a number up to 65535 makes the whole URL invalid.
+  if (!/^\d*$/.test(port) || (port !== '' && Number(port) > 65535)) return undefined;
   return { scheme: scheme[1].toLowerCase(), host: host.toLowerCase(), port, end };
 }
 

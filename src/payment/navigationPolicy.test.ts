@@ -30,6 +30,8 @@ describe('classifyNavigation', () => {
     ['https://pay.example.com/checkout?token=t', 'https://shop.example.com/store', 'gateway'],
     ['https://PAY.Example.COM/checkout', 'https://shop.example.com/store', 'gateway'],
     ['https://pay.example.com:443/c', 'https://shop.example.com/store', 'gateway'],
+    ['https://pay.example.com:44x/c', 'https://shop.example.com/store', 'other'],
+    ['https://pay.example.com:99999/c', 'https://shop.example.com/store', 'other'],
     ['https://evil.net/?next=pay.example.com', 'https://shop.example.com/store', 'other'],
     ['https://evil.net/pay.example.com/x', 'https://shop.example.com/store', 'other'],
     ['https://pay.example.com.evil.net/c', 'https://shop.example.com/store', 'other'],

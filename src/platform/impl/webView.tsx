@@ -11,8 +11,11 @@
  *   permission (retain false); iOS asks WebKit's own prompt. `onGeolocationPrompt` is
  *   never called.
  * - Resource loads. There is no such event: an injected `PerformanceObserver` posts
- *   each resource entry's name, which arrives as `onResourceLoaded`. Pages can post
- *   the same message; the worst they can cause is an extra location check.
+ *   each resource entry's name through the library's message bridge
+ *   (`window.ReactNativeWebView.postMessage`), which arrives as `onResourceLoaded`.
+ *   That bridge is the one object the library exposes to pages; only messages from
+ *   the start URL's origin in the resource format are acted on, and the worst a page
+ *   can cause with one is an extra location check.
  * - Pull-to-refresh. iOS uses the library's own gesture, which reloads natively with
  *   the system colour and ends itself; `refresh.onRefresh` is not called there. On
  *   Android a `RefreshControl` wraps the web view and is active only while the page
@@ -38,6 +41,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { toCssHex } from '../../config/colors';
+import { originOf } from '../../config/urls';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
 import type { StorefrontWebViewProps, WebViewComponent, WebViewHandle } from '../webView';
 
@@ -173,6 +177,8 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
           .finally(() => hiddenWebViews.forget(windowId));
       }}
       onMessage={(event: WebViewMessageEvent) => {
+        // The page bridge is there for resource reports only, from the store's own pages.
+        if (originOf(event.nativeEvent.url) !== originOf(latest.current.startUrl)) return;
         const name = resourceName(event);
         if (name !== undefined) latest.current.onResourceLoaded(handle, name);
       }}
