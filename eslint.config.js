@@ -35,6 +35,7 @@ module.exports = defineConfig([
   {
     files: [
       'scripts/**/*.{js,mjs}',
+      'bench/**/*.{js,mjs}',
       'demo-store/**/*.{js,mjs}',
       'e2e/**/*.{js,mjs,ts}',
       '*.config.js',

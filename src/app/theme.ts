@@ -1,5 +1,7 @@
 import { DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is the MD3 light theme; unlike MD3LightTheme it is imported without the
+// package index, which would pull every component into the bundle.
+import { DefaultTheme as MD3LightTheme } from 'react-native-paper';
 
 import { materialRed, toCssHex } from '../config/colors';
 
@@ -10,6 +12,9 @@ const WHITE = '#ffffff';
  * background, and the red swatch that stands in for a missing theme colour. There
  * is no dark variant: the app stays light in dark mode.
  */
+// Typed from the value: a type import from the package index would pull it in too.
+type MD3Theme = typeof MD3LightTheme;
+
 export const appTheme: MD3Theme & {
   primarySwatch: typeof materialRed;
   primaryColorLight: string;

@@ -28,6 +28,7 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
   const [refreshing, setRefreshing] = useState(false);
   const [, setRedraws] = useState(0);
   const shown = useRef(true);
+  const refreshingNow = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -45,7 +46,11 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
       redraw: () => setRedraws((n) => n + 1),
       setProgress,
       endRefreshing: () => {
-        if (platformLevel29OrLater) setRefreshing(false);
+        // Nothing to end, so no redraw either.
+        if (platformLevel29OrLater && refreshingNow.current) {
+          refreshingNow.current = false;
+          setRefreshing(false);
+        }
       },
     }),
     [platformLevel29OrLater],
@@ -83,6 +88,7 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
 
   const onPullToRefresh = useMemo(
     () => () => {
+      refreshingNow.current = true;
       setRefreshing(true);
       onRefresh(page);
     },

@@ -45,6 +45,8 @@ export class FakeWebViewHandle implements WebViewHandle {
 export function createFakeWebView() {
   const record = {
     mounts: 0,
+    /** Called on every mount, after the start URL has been loaded. */
+    onMount: undefined as (() => void) | undefined,
     renders: 0,
     props: undefined as StorefrontWebViewProps | undefined,
     handle: new FakeWebViewHandle(),
@@ -63,6 +65,7 @@ export function createFakeWebView() {
       record.handle = new FakeWebViewHandle();
       void record.handle.loadUrl(props.startUrl);
       props.onCreated(record.handle);
+      record.onMount?.();
       // Created once per mount, like a native view.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
