@@ -68,6 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'com.example.storefront',
     supportsTablet: false,
     infoPlist: {
+      // The app speaks English (United States) only.
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleLocalizations: ['en'],
       LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES,
       NSLocationWhenInUseUsageDescription: 'Your location helps fill in your delivery address.',
       NSCameraUsageDescription: 'The store can use the camera, for example to scan a code.',

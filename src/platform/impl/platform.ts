@@ -7,15 +7,12 @@ import { nativeLocation, nativePermissions } from './location';
 import { consoleLog } from './log';
 import { createMessageBar } from './messageBar';
 import { bundledAssets } from './packagedAssets';
+import { featurelessWebViewComponent } from './webViewComponent';
 import { nativePreferences } from './preferences';
 import { nativeSystemBack } from './systemBack';
 import { nativeSystemChrome } from './systemChrome';
 import { nativeUrlLauncher } from './urlLauncher';
-import {
-  nativeHiddenWebViewFactory,
-  NativeStorefrontWebView,
-  nativeWebViewComponent,
-} from './webView';
+import { nativeHiddenWebViewFactory, NativeStorefrontWebView } from './webView';
 
 const messageBar = createMessageBar();
 const reportError = (error: unknown) => consoleLog.line(`Uncaught error: ${String(error)}`);
@@ -23,7 +20,7 @@ const reportError = (error: unknown) => consoleLog.line(`Uncaught error: ${Strin
 export const appPlatform: Platform = {
   assets: bundledAssets,
   chrome: nativeSystemChrome,
-  webViewComponent: nativeWebViewComponent,
+  webViewComponent: featurelessWebViewComponent,
   WebView: NativeStorefrontWebView,
   createHiddenWebView: nativeHiddenWebViewFactory,
   connectivity: netInfoConnectivity,

@@ -3,6 +3,7 @@ import { fetchHttpClient } from '../httpClient';
 import { simulatedCheckout } from './gatewayCheckout.web';
 import { createMessageBar } from './messageBar';
 import { bundledAssets } from './packagedAssets';
+import { featurelessWebViewComponent } from './webViewComponent';
 import {
   webConnectivity,
   webDeviceInfo,
@@ -13,7 +14,7 @@ import {
   webSystemChrome,
   webUrlLauncher,
 } from './services.web';
-import { webHiddenWebViewFactory, WebStorefrontWebView, webWebViewComponent } from './webView.web';
+import { webHiddenWebViewFactory, WebStorefrontWebView } from './webView.web';
 
 const messageBar = createMessageBar();
 
@@ -21,7 +22,7 @@ const messageBar = createMessageBar();
 export const appPlatform: Platform = {
   assets: bundledAssets,
   chrome: webSystemChrome,
-  webViewComponent: webWebViewComponent,
+  webViewComponent: featurelessWebViewComponent,
   WebView: WebStorefrontWebView,
   createHiddenWebView: webHiddenWebViewFactory,
   connectivity: webConnectivity,

@@ -43,7 +43,7 @@ import type {
 import { toCssHex } from '../../config/colors';
 import { originOf } from '../../config/urls';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
-import type { StorefrontWebViewProps, WebViewComponent, WebViewHandle } from '../webView';
+import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 
 const RESOURCE_MESSAGE = 'kovalu:resource';
 
@@ -202,18 +202,5 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     </ScrollView>
   );
 }
-
-/**
- * The process-wide switches. react-native-webview sets debugging per view
- * (`webviewDebuggingEnabled`) and exposes neither feature queries nor a service-worker
- * controller, so it answers as a web view without those features.
- */
-export const nativeWebViewComponent = {
-  async setWebContentsDebuggingEnabled() {},
-  async isFeatureSupported() {
-    return false;
-  },
-  async setServiceWorkerClient() {},
-} satisfies WebViewComponent;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

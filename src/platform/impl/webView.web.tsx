@@ -15,7 +15,7 @@
  */
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import type { StorefrontWebViewProps, WebViewComponent, WebViewHandle } from '../webView';
+import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
 
 interface NavigateEvent extends Event {
@@ -146,12 +146,3 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
     />
   );
 }
-
-/** A browser has none of these switches; it answers as a web view without the features. */
-export const webWebViewComponent = {
-  async setWebContentsDebuggingEnabled() {},
-  async isFeatureSupported() {
-    return false;
-  },
-  async setServiceWorkerClient() {},
-} satisfies WebViewComponent;
