@@ -33,7 +33,7 @@ function page(title, body) {
 <body><header>Demo Store</header><main>${body}</main></body></html>`;
 }
 
-function storePage(pathname, origin) {
+function storePage(pathname, search, origin) {
   const base = `${origin}/shop/`;
   if (pathname === '/shop/' || pathname === '/shop') {
     return page(
@@ -72,7 +72,7 @@ function storePage(pathname, origin) {
     return page(
       'Thank you',
       `<h1 id="success">Payment received</h1>
-      <p>Your order is confirmed.</p><pre id="query">${escape(new URL(origin + pathname).search)}</pre>
+      <p>Your order is confirmed.</p><pre id="query">${escape(search)}</pre>
       <script>document.getElementById('query').textContent = location.search + location.hash;</script>`,
     );
   }
@@ -174,7 +174,7 @@ function handle(req, res) {
     res.writeHead(200, { 'content-type': 'image/png' });
     return fs.createReadStream(LOGO).pipe(res);
   }
-  const html = storePage(url.pathname, `http://localhost:${PORT}`);
+  const html = storePage(url.pathname, url.search, `http://localhost:${PORT}`);
   if (html !== undefined) {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     return res.end(html);
@@ -187,9 +187,19 @@ function handle(req, res) {
   return res.end('Not found');
 }
 
+/** A broken request (a malformed escape, say) gets a 400 instead of stopping the server. */
+function safeHandle(req, res) {
+  try {
+    handle(req, res);
+  } catch (error) {
+    if (!res.headersSent) res.writeHead(400, { 'content-type': 'text/plain' });
+    res.end(`Bad request: ${error.message}`);
+  }
+}
+
 function start(port = PORT) {
   return new Promise((resolve, reject) => {
-    const server = http.createServer(handle);
+    const server = http.createServer(safeHandle);
     server.once('error', reject);
     server.listen(port, () => resolve(server));
   });
