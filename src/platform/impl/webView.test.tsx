@@ -90,6 +90,15 @@ describe('the native web view', () => {
     expect(events.onLoadStart).not.toHaveBeenCalled();
   });
 
+  it('lets frames inside a page load without asking the policy', () => {
+    const onNavigationRequest = jest.fn(() => 'cancel' as const);
+    const { props } = renderWebView({ onNavigationRequest });
+    const decide = props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    expect(decide({ url: 'https://video.example.net/embed/1', isTopFrame: false })).toBe(true);
+    expect(decide({ url: 'https://elsewhere.example.org/', isTopFrame: true })).toBe(false);
+    expect(onNavigationRequest).toHaveBeenCalledTimes(1);
+  });
+
   it('reports progress as an integer percentage', () => {
     const { props, events } = renderWebView();
     const progress = props.onLoadProgress as (e: unknown) => void;

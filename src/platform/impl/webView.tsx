@@ -167,7 +167,9 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
         navState.current = state;
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        latest.current.onNavigationRequest(request.url) === 'allow'
+        // iOS also asks about frames inside a page (videos, maps, card checks); the
+        // policy is about the page itself, as Android only ever asks about that.
+        request.isTopFrame === false || latest.current.onNavigationRequest(request.url) === 'allow'
       }
       onOpenWindow={(event: WebViewOpenWindowEvent) => {
         const url = event.nativeEvent.targetUrl || undefined;
