@@ -42,9 +42,13 @@ export function OnboardingScreen({ config, onFinish }: Props) {
   const [position] = useState(() => new Animated.Value(0));
   const [nearest, setNearest] = useState(0);
   const [moving, setMoving] = useState(false);
+  const positionNow = useRef(0);
 
   useEffect(() => {
-    const id = position.addListener(({ value }) => setNearest(Math.round(value)));
+    const id = position.addListener(({ value }) => {
+      positionNow.current = value;
+      setNearest(Math.round(value));
+    });
     return () => position.removeListener(id);
   }, [position]);
 
@@ -56,7 +60,7 @@ export function OnboardingScreen({ config, onFinish }: Props) {
   const moveTo = (target: number) => {
     const index = Math.max(0, Math.min(count - 1, target));
     const progress = new Animated.Value(0);
-    const from = (position as unknown as { __getValue(): number }).__getValue();
+    const from = positionNow.current;
     setMoving(true);
     const id = progress.addListener(({ value }) => {
       const at = from + (index - from) * value;
