@@ -21,7 +21,7 @@ export function AppRoot({ platform, settings }: { platform: Platform; settings: 
   const [stage, setStage] = useState<Stage>({ kind: 'starting' });
 
   useEffect(() => {
-    runStartUp({ ...platform, reportError: platform.reportError }, settings).then(
+    runStartUp(platform, settings).then(
       (config) => setStage({ kind: 'running', config }),
       (error: unknown) => {
         platform.reportError(error);

@@ -1,0 +1,10 @@
+import Constants from 'expo-constants';
+
+import type { BuildSettings } from '../config/buildSettings';
+
+/** The build-time settings that app.config.ts wrote into the app manifest. */
+export function manifestBuildSettings(): BuildSettings {
+  const settings = Constants.expoConfig?.extra?.buildSettings as BuildSettings | undefined;
+  if (!settings) throw new Error('The app manifest carries no build settings');
+  return settings;
+}
