@@ -47,6 +47,7 @@ module.exports = defineConfig([
     files: [
       'src/config/**/*.ts',
       'src/payment/**/*.ts',
+      'src/navigation/**/*.ts',
       'src/onboarding/description.ts',
       'src/onboarding/firstRun.ts',
       'src/storefront/**/*.ts',

@@ -6,7 +6,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AppConfig } from '../src/config/appConfig';
-import { decideNavigation, type NavigationServices } from '../src/payment/navigationPolicy';
+import { decideNavigation, type NavigationServices } from '../src/navigation/navigationPolicy';
 import { createFakeCheckouts } from './fakes/checkout';
 import { nodeHttpClient } from './fakes/nodeHttp';
 import { FakeWebViewHandle } from './fakes/webView';

@@ -5,16 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OnboardingGate } from '../onboarding/OnboardingGate';
 import { ConnectivityGate } from './ConnectivityGate';
+import type { StackRoutes } from './routes';
 import { StorefrontGate } from './StorefrontGate';
 import { ServicesProvider, useServices, type Services } from './services';
 import { appTheme, navigationTheme } from './theme';
-
-export type StackRoutes = {
-  /** The gate chain; stays at the bottom of the stack for the whole run. */
-  Home: undefined;
-  /** The storefront opened above the onboarding slides by Done or Skip. */
-  Store: undefined;
-};
 
 const Stack = createNativeStackNavigator<StackRoutes>();
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useServices } from '../app/services';
-import type { StackRoutes } from '../app/StoreApp';
+import type { StackRoutes } from '../app/routes';
 import { decodeOnboardingDescription, type OnboardingConfig } from './description';
 import { runFirstRunCheck } from './firstRun';
 import { OnboardingScreen } from './OnboardingScreen';

@@ -6,7 +6,7 @@ import {
   PaymentRequestNotAnObject,
 } from './checkoutOptions';
 import { NonAsciiGatewayUrl, readCheckoutToken } from './checkoutToken';
-import { parseIntentUrl } from './intentUrl';
+import { parseIntentUrl } from '../navigation/intentUrl';
 import { parseJson, textForm } from './json';
 
 describe('readCheckoutToken', () => {

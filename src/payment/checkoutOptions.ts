@@ -1,22 +1,8 @@
 import type { AppConfig } from '../config/appConfig';
 import type { BuildSettings } from '../config/buildSettings';
-import type { PaymentSuccess } from '../platform/gatewayCheckout';
+import type { CheckoutOptions, PaymentSuccess } from './types';
 import { isJsonObject, textForm, toPlain, type JsonValue } from './json';
 import type { PaymentRequest } from './paymentRequest';
-
-/** The options the native checkout opens with, in this key order. */
-export interface CheckoutOptions {
-  key: unknown;
-  amount: unknown;
-  name: unknown;
-  description: string;
-  image: unknown;
-  buttontext: string;
-  order_id: unknown;
-  notes: { shopping_order_id: string };
-  prefill: { contact: string; email: string };
-  theme: { color: unknown };
-}
 
 export const DEFAULT_STORE_THEME = '#F30020';
 

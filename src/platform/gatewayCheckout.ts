@@ -1,25 +1,11 @@
-import type { CheckoutOptions } from '../payment/checkoutOptions';
+import type { CheckoutOptions, GatewayEvents } from '../payment/types';
 
-export interface PaymentSuccess {
-  paymentId?: string;
-  orderId?: string;
-  signature?: string;
-}
-
-export interface PaymentFailure {
-  code: number;
-  message: string;
-}
-
-export interface ExternalWalletChoice {
-  externalWallet?: string;
-}
-
-export interface GatewayEvents {
-  'payment.success': PaymentSuccess;
-  'payment.error': PaymentFailure;
-  'payment.external_wallet': ExternalWalletChoice;
-}
+export type {
+  ExternalWalletChoice,
+  GatewayEvents,
+  PaymentFailure,
+  PaymentSuccess,
+} from '../payment/types';
 
 /** One instance of the gateway's native checkout; it reports its own outcomes only. */
 export interface GatewayCheckout {

@@ -6,7 +6,7 @@ import {
   decideNavigation,
   handleNewWindow,
   type NavigationServices,
-} from '../payment/navigationPolicy';
+} from '../navigation/navigationPolicy';
 import {
   addressPageLocationCheck,
   answerGeolocationPrompt,

@@ -1,4 +1,4 @@
-import type { CheckoutOptions } from '../../src/payment/checkoutOptions';
+import type { CheckoutOptions } from '../../src/payment/types';
 import type {
   GatewayCheckout,
   GatewayCheckoutFactory,

@@ -1,6 +1,6 @@
 import type { Platform } from '..';
 import { fetchHttpClient } from '../httpClient';
-import { simulatedCheckout } from './gatewayCheckout.web';
+import { simulatedCheckout } from '../../preview/gatewayCheckout.web';
 import { createMessageBar } from './messageBar';
 import { bundledAssets } from './packagedAssets';
 import { featurelessWebViewComponent } from './webViewComponent';
@@ -13,7 +13,7 @@ import {
   webSystemBack,
   webSystemChrome,
   webUrlLauncher,
-} from './services.web';
+} from '../../preview/services.web';
 import { webHiddenWebViewFactory, WebStorefrontWebView } from './webView.web';
 
 const messageBar = createMessageBar();

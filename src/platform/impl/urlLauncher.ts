@@ -8,7 +8,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { parseIntentUrl } from '../../payment/intentUrl';
+import { parseIntentUrl } from '../../navigation/intentUrl';
 import type { UrlLauncher } from '../urlLauncher';
 
 const isWeb = (url: string) => /^https?:/i.test(url);

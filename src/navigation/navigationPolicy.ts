@@ -10,7 +10,7 @@ import type {
   NewWindowRequest,
   WebViewHandle,
 } from '../platform/webView';
-import { PaymentFlow, type PaymentFlowServices } from './PaymentFlow';
+import { PaymentFlow, type PaymentFlowServices } from '../payment/PaymentFlow';
 
 export type NavigationClass = 'store' | 'gateway' | 'other';
 

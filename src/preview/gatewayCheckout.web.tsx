@@ -6,8 +6,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CheckoutOptions } from '../../payment/checkoutOptions';
-import type { GatewayCheckout, GatewayCheckoutFactory, GatewayEvents } from '../gatewayCheckout';
+import type { CheckoutOptions } from '../payment/types';
+import type {
+  GatewayCheckout,
+  GatewayCheckoutFactory,
+  GatewayEvents,
+} from '../platform/gatewayCheckout';
 
 interface OpenSheet {
   options: CheckoutOptions;

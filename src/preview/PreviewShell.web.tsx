@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import type { BuildSettings } from '../config/buildSettings';
 import type { Platform } from '../platform';
-import { SimulatedCheckoutHost } from '../platform/impl/gatewayCheckout.web';
-import { simulator } from '../platform/impl/simulator.web';
-import { AppRoot } from './AppRoot';
+import { SimulatedCheckoutHost } from './gatewayCheckout.web';
+import { simulator } from './simulator.web';
+import { AppRoot } from '../app/AppRoot';
 
 /** Phone-sized, in logical pixels. */
 const FRAME = { width: 412, height: 915 };

@@ -1,14 +1,14 @@
 /** The web preview's implementations of the simpler platform services. */
-import { ConnectivityPlatformError, type Connectivity } from '../connectivity';
-import type { DeviceInfoSourceFactory } from '../deviceInfo';
-import { cachingDeviceInfoSource } from '../deviceInfo';
-import type { LocationService } from '../locationService';
-import type { Permissions } from '../permissions';
-import { createPreferenceStoreProvider } from '../preferenceStore';
-import type { SystemBack } from '../systemBack';
-import type { SystemChrome } from '../systemChrome';
-import type { UrlLauncher } from '../urlLauncher';
-import { toCssHex } from '../../config/colors';
+import { ConnectivityPlatformError, type Connectivity } from '../platform/connectivity';
+import type { DeviceInfoSourceFactory } from '../platform/deviceInfo';
+import { cachingDeviceInfoSource } from '../platform/deviceInfo';
+import type { LocationService } from '../platform/locationService';
+import type { Permissions } from '../platform/permissions';
+import { createPreferenceStoreProvider } from '../platform/preferenceStore';
+import type { SystemBack } from '../platform/systemBack';
+import type { SystemChrome } from '../platform/systemChrome';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import { toCssHex } from '../config/colors';
 import { simulator } from './simulator.web';
 
 const online = () => simulator.networkOn && navigator.onLine;

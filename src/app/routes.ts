@@ -1,0 +1,6 @@
+export type StackRoutes = {
+  /** The gate chain; stays at the bottom of the stack for the whole run. */
+  Home: undefined;
+  /** The storefront opened above the onboarding slides by Done or Skip. */
+  Store: undefined;
+};
