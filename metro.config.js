@@ -2,10 +2,20 @@
 // Metro would neither crawl nor resolve it as an asset: the resolver maps the one
 // import `@store/packaged-env` onto the file, and the transformer turns its bytes
 // into a module.
+const crypto = require('crypto');
 const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The app manifest, build settings included, is written into the bundle when a
+// module is transformed, and Metro's transform cache (shared by every checkout of
+// the app on the machine) would hand a build the modules of an earlier build with
+// other settings. The manifest is therefore part of the cache key.
+const manifest = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const manifestHash = crypto.createHash('sha256').update(JSON.stringify(manifest.exp)).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:manifest-${manifestHash}`;
 const envFile = path.resolve(__dirname, 'assets/.env');
 
 config.watcher = {

@@ -20,7 +20,12 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const bin = (name) => join(ROOT, 'node_modules/.bin', name);
-const quiet = { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' };
+const quiet = {
+  cwd: ROOT,
+  stdio: ['ignore', 'pipe', 'pipe'],
+  encoding: 'utf8',
+  env: { ...process.env, APP_PROFILE: 'preview' },
+};
 
 function hbcSize(dir) {
   const js = join(dir, '_expo/static/js/android');
@@ -74,7 +79,7 @@ function appBenchmarks() {
   const out = join(mkdtempSync(join(tmpdir(), 'bench-app-')), 'result.json');
   const run = spawnSync(bin('jest'), ['-c', 'jest.bench.config.js', '--silent'], {
     cwd: ROOT,
-    env: { ...process.env, BENCH_OUT: out },
+    env: { ...quiet.env, BENCH_OUT: out },
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`app benchmarks failed:\n${run.stderr}`);

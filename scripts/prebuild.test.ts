@@ -28,7 +28,7 @@ function prebuild(platform: 'android' | 'ios'): string {
   execFileSync(
     join(ROOT, 'node_modules/.bin/expo'),
     ['prebuild', '--no-install', '--platform', platform, '--template', TEMPLATE],
-    { cwd: dir, stdio: 'pipe', env: { ...process.env, CI: '1' } },
+    { cwd: dir, stdio: 'pipe', env: { ...process.env, CI: '1', APP_PROFILE: 'preview' } },
   );
   return dir;
 }

@@ -46,29 +46,67 @@ function bundleCarriesEnv(dir, platform) {
   return readdirSync(bundles).some((file) => readFileSync(join(bundles, file)).includes(env));
 }
 
+/** The values of one build setting in a web bundle, where the app manifest was written in. */
+function bundledSettings(dir, name) {
+  const bundles = join(dir, '_expo/static/js/web');
+  const pattern = new RegExp(`${name}\\\\?":\\\\?"([^"\\\\]*)`, 'g');
+  const values = new Set();
+  for (const file of readdirSync(bundles)) {
+    for (const match of readFileSync(join(bundles, file), 'utf8').matchAll(pattern)) {
+      values.add(match[1]);
+    }
+  }
+  return [...values];
+}
+
+/** Counts one pass or failure for a bundle that must carry exactly `value` of a setting. */
+function expectSetting(label, dir, name, value) {
+  const found = bundledSettings(dir, name);
+  const ok = found.length === 1 && found[0] === value;
+  console.log(
+    `${ok ? 'ok  ' : 'FAIL'} ${label} carries ${name} ${value} (found ${found.join(', ')})`,
+  );
+  if (ok) passed++;
+  else failed++;
+}
+
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 jest('unit tests', []);
 
 if (run('web build', 'npm', ['run', 'build:web', '--silent'])) {
   passed++;
+  expectSetting('the web build', 'dist-web', 'gatewayEmailDomain', 'demo.invalid');
   jest('end-to-end tests', ['-c', 'jest.e2e.config.js']);
+} else {
+  failed++;
+}
+
+// A second build on the same machine with other settings must carry its own
+// settings, not those Metro's cache kept from the first.
+const secondWeb = mkdtempSync(join(tmpdir(), 'export-web-'));
+const secondDomain = 'second-build.invalid';
+if (
+  run(
+    'second web build',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', secondWeb],
+    { APP_PROFILE: 'preview', GATEWAY_EMAIL_DOMAIN: secondDomain },
+  )
+) {
+  expectSetting('the second web build', secondWeb, 'gatewayEmailDomain', secondDomain);
 } else {
   failed++;
 }
 
 const exportDir = mkdtempSync(join(tmpdir(), 'export-'));
 if (
-  run('phone bundles', 'npx', [
-    'expo',
-    'export',
-    '--platform',
-    'android',
-    '--platform',
-    'ios',
-    '--output-dir',
-    exportDir,
-  ])
+  run(
+    'phone bundles',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', exportDir],
+    { APP_PROFILE: 'preview' },
+  )
 ) {
   for (const platform of ['android', 'ios']) {
     const ok = bundleCarriesEnv(exportDir, platform);

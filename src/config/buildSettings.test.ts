@@ -1,4 +1,9 @@
-import { BUILD_SETTING_ENV, MissingBuildSettings, resolveBuildSettings } from './buildSettings';
+import {
+  BUILD_SETTING_ENV,
+  MissingBuildSettings,
+  parseBuildProfile,
+  resolveBuildSettings,
+} from './buildSettings';
 
 const fullEnv = {
   STOREFRONT_BASE_URL: 'https://shop.example.com',
@@ -59,4 +64,49 @@ describe('resolveBuildSettings', () => {
       BUILD_SETTING_ENV.webContentDebugging,
     );
   });
+});
+
+describe('the build profile', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, 'production'],
+    ['', 'production'],
+    ['development', 'development'],
+    ['preview', 'preview'],
+    ['production', 'production'],
+  ])('%j is the %s profile', (text, profile) => {
+    expect(parseBuildProfile(text)).toBe(profile);
+  });
+
+  it.each(['Production', 'release', 'dev'])('refuses the unknown profile %j', (text) => {
+    expect(() => parseBuildProfile(text)).toThrow(/Unknown build profile/);
+  });
+
+  // What a build gets when its environment names no setting at all.
+  it.each<[string | undefined, string]>([
+    [undefined, 'refused'],
+    ['development', 'the demo store, debugging on'],
+    ['preview', 'the demo store, debugging off'],
+    ['production', 'refused'],
+  ])('a build with profile %j and an empty environment is %s', (text, outcome) => {
+    const resolve = () => resolveBuildSettings({}, parseBuildProfile(text));
+    if (outcome === 'refused') {
+      expect(resolve).toThrow(new MissingBuildSettings(Object.values(BUILD_SETTING_ENV)));
+    } else {
+      expect(resolve()).toMatchObject({
+        fallbackGatewayKey: 'rzp_test_00000000000000',
+        webContentDebugging: outcome.endsWith('on'),
+      });
+    }
+  });
+
+  it.each(['true', '1', 'yes'])(
+    'refuses a production build with debugging switched on (%s), named or defaulted',
+    (on) => {
+      for (const text of [undefined, 'production']) {
+        expect(() =>
+          resolveBuildSettings({ ...fullEnv, WEB_CONTENT_DEBUGGING: on }, parseBuildProfile(text)),
+        ).toThrow(/must be false in a production build/);
+      }
+    },
+  );
 });

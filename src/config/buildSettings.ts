@@ -111,8 +111,12 @@ export function resolveBuildSettings(
   };
 }
 
+/**
+ * The profile named by the build, or production when none is named: a build that
+ * forgets to name one must not ship debugging and the demo store's test key.
+ */
 export function parseBuildProfile(text: string | undefined): BuildProfile {
-  if (text === undefined || text === '') return 'development';
+  if (text === undefined || text === '') return 'production';
   if (text === 'development' || text === 'preview' || text === 'production') return text;
   throw new Error(`Unknown build profile ${JSON.stringify(text)}`);
 }
