@@ -5,13 +5,21 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parseBuildProfile, resolveBuildSettings } from './src/config/buildSettings';
+import {
+  demoDefaultsUsed,
+  parseBuildProfile,
+  resolveBuildSettings,
+} from './src/config/buildSettings';
 import { parseDotenv } from './src/config/dotenv';
 import { decodeUtf8Strict } from './src/config/utf8';
 
 // The build profile comes from EAS, or from APP_PROFILE for local builds.
 const profile = parseBuildProfile(process.env.EAS_BUILD_PROFILE ?? process.env.APP_PROFILE);
 const buildSettings = resolveBuildSettings(process.env, profile);
+const filledIn = demoDefaultsUsed(process.env, buildSettings, profile);
+if (filledIn.length > 0) {
+  console.warn(`Build settings filled in from the demo store (${profile}): ${filledIn.join(', ')}`);
+}
 
 /** The launcher name: the `title` of the packaged .env, read as the app reads it. */
 function appLabel(): string {

@@ -16,7 +16,8 @@ const config = getDefaultConfig(__dirname);
 const manifest = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const manifestHash = crypto.createHash('sha256').update(JSON.stringify(manifest.exp)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:manifest-${manifestHash}`;
-const envFile = path.resolve(__dirname, 'assets/.env');
+// The preview build may package a copy whose demo `link` follows its port (scripts/build-web.ts).
+const envFile = path.resolve(__dirname, process.env.PACKAGED_ENV_FILE || 'assets/.env');
 
 config.watcher = {
   ...config.watcher,

@@ -6,10 +6,22 @@ const fs = require('node:fs');
 const path = require('node:path');
 const crypto = require('node:crypto');
 
-const PORT = Number(process.env.DEMO_STORE_PORT ?? 8090);
+/** The port, from `PORT` as the preview build reads it. */
+const PORT = portFrom(process.env.PORT);
+/** Loopback by default: the request log holds tokens and payment ids. */
+const HOST = process.env.HOST || '127.0.0.1';
 const SLUG = 'demo-store';
 const WEB_BUILD = path.resolve(__dirname, '..', process.env.WEB_BUILD_DIR ?? 'dist-web');
 const LOGO = path.resolve(__dirname, '..', 'assets', 'onboarding', 'browse.png');
+
+function portFrom(text) {
+  if (text === undefined || text === '') return 8090;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new Error(`PORT must be a port number (1 to 65535), not ${JSON.stringify(text)}`);
+  }
+  return port;
+}
 
 const requests = [];
 const paymentRequests = new Map();
@@ -33,8 +45,8 @@ function page(title, body) {
 <body><header>Demo Store</header><main>${body}</main></body></html>`;
 }
 
-function storePage(pathname, search, origin) {
-  const base = `${origin}/shop/`;
+function storePage(pathname, search, port) {
+  const base = `http://localhost:${port}/shop/`;
   if (pathname === '/shop/' || pathname === '/shop') {
     return page(
       'Demo Store',
@@ -44,9 +56,9 @@ function storePage(pathname, search, origin) {
         <a id="product-link" href="${base}product/1">View product</a></div>
       <ul>
         <li><a id="address-link" href="${base}profile/add-address?from=home">Add a delivery address</a></li>
-        <li><a id="external-link" href="http://outside.localhost:${PORT}/hello">Our partner site</a></li>
-        <li><a id="blank-link" href="http://outside.localhost:${PORT}/blank" target="_blank">Size guide (new window)</a></li>
-        <li><button id="open-window" onclick="window.open('http://outside.localhost:${PORT}/popup')">Open a help window</button></li>
+        <li><a id="external-link" href="http://outside.localhost:${port}/hello">Our partner site</a></li>
+        <li><a id="blank-link" href="http://outside.localhost:${port}/blank" target="_blank">Size guide (new window)</a></li>
+        <li><button id="open-window" onclick="window.open('http://outside.localhost:${port}/popup')">Open a help window</button></li>
       </ul>`,
     );
   }
@@ -56,7 +68,7 @@ function storePage(pathname, search, origin) {
       'Green Tea',
       `
       <h1>Green Tea</h1><p>₹499 · loose leaf, 100 g</p>
-      <a id="checkout" class="button" href="http://pay.localhost:${PORT}/checkout?order=1&token=${token}">Pay online</a>
+      <a id="checkout" class="button" href="http://pay.localhost:${port}/checkout?order=1&token=${token}">Pay online</a>
       <p><a id="home-link" href="${base}">Back to home</a></p>`,
     );
   }
@@ -104,25 +116,31 @@ function serveWebBuild(pathname, res) {
   return true;
 }
 
-function paymentRequestFor(token) {
+function paymentRequestFor(token, port) {
   if (!paymentRequests.has(token)) {
     paymentRequests.set(token, {
       payment_gw_key: 'rzp_test_00000000000000',
       amount: 49900,
       currency: 'INR',
       store_name: 'Demo Store',
-      store_logo: `http://localhost:${PORT}/shop/logo.png`,
+      store_logo: `http://localhost:${port}/shop/logo.png`,
       gw_order_id: `order_${token.slice(0, 8)}`,
       cart_id: 1042,
       mobile: '9999999999',
       store_theme: '#2E7D32',
-      on_success_url: `http://localhost:${PORT}/shop/success`,
+      on_success_url: `http://localhost:${port}/shop/success`,
     });
   }
   return paymentRequests.get(token);
 }
 
+function isLoopback(address = '') {
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
 function handle(req, res) {
+  // Pages name the port this server really listens on, whatever PORT said.
+  const port = req.socket.localPort;
   const host = (req.headers.host ?? '').split(':')[0];
   const url = new URL(req.url, `http://${req.headers.host ?? 'localhost'}`);
   requests.push({
@@ -133,6 +151,11 @@ function handle(req, res) {
     userAgent: req.headers['user-agent'] ?? '',
   });
 
+  const local = isLoopback(req.socket.remoteAddress);
+  if ((url.pathname === '/__requests' || url.pathname === '/__reset') && !local) {
+    res.writeHead(403, { 'content-type': 'text/plain' });
+    return res.end('The request log is only served to this machine.');
+  }
   if (url.pathname === '/__requests') {
     res.writeHead(200, { 'content-type': 'application/json' });
     return res.end(JSON.stringify(requests));
@@ -167,14 +190,14 @@ function handle(req, res) {
       );
     }
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    return res.end(JSON.stringify(paymentRequestFor(token)));
+    return res.end(JSON.stringify(paymentRequestFor(token, port)));
   }
 
   if (url.pathname === '/shop/logo.png') {
     res.writeHead(200, { 'content-type': 'image/png' });
     return fs.createReadStream(LOGO).pipe(res);
   }
-  const html = storePage(url.pathname, url.search, `http://localhost:${PORT}`);
+  const html = storePage(url.pathname, url.search, port);
   if (html !== undefined) {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     return res.end(html);
@@ -197,15 +220,15 @@ function safeHandle(req, res) {
   }
 }
 
-function start(port = PORT) {
+function start(port = PORT, host = HOST) {
   return new Promise((resolve, reject) => {
     const server = http.createServer(safeHandle);
     server.once('error', reject);
-    server.listen(port, () => resolve(server));
+    server.listen(port, host, () => resolve(server));
   });
 }
 
-module.exports = { start, PORT };
+module.exports = { start, isLoopback, PORT, HOST };
 
 if (require.main === module) {
   if (!fs.existsSync(path.join(WEB_BUILD, 'index.html'))) {
@@ -213,9 +236,14 @@ if (require.main === module) {
     process.exit(1);
   }
   start().then(
-    () => console.log(`Demo store and app preview: http://localhost:${PORT}/`),
+    () => {
+      console.log(`Demo store and app preview: http://localhost:${PORT}/`);
+      if (HOST !== '127.0.0.1' && HOST !== 'localhost' && HOST !== '::1') {
+        console.log(`Listening on ${HOST}: other machines on the network can reach it.`);
+      }
+    },
     (error) => {
-      console.error(`The demo store could not start on port ${PORT}: ${error.message}`);
+      console.error(`The demo store could not start on ${HOST}:${PORT}: ${error.message}`);
       process.exit(1);
     },
   );

@@ -8,6 +8,8 @@ const { chromium } = require('playwright-core');
 const { start, PORT } = require('../demo-store/server');
 
 const ORIGIN = `http://localhost:${PORT}`;
+// The test's own requests go to the address the server binds, whatever localhost resolves to.
+const LOG_ORIGIN = `http://127.0.0.1:${PORT}`;
 const ARTIFACTS = path.resolve(__dirname, '..', 'e2e-artifacts');
 
 function findChromium() {
@@ -23,7 +25,7 @@ function findChromium() {
 }
 
 async function launch() {
-  const server = await start(PORT);
+  const server = await start(PORT, '127.0.0.1');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -92,11 +94,11 @@ async function loadingLayerGone(page) {
 }
 
 async function requests() {
-  return (await fetch(`${ORIGIN}/__requests`)).json();
+  return (await fetch(`${LOG_ORIGIN}/__requests`)).json();
 }
 
 async function resetRequests() {
-  await fetch(`${ORIGIN}/__reset`);
+  await fetch(`${LOG_ORIGIN}/__reset`);
 }
 
 async function screenshot(page, name) {
@@ -124,6 +126,7 @@ async function sideBySide(browser, pictures, name) {
 
 module.exports = {
   sideBySide,
+  PORT,
   ORIGIN,
   ARTIFACTS,
   launch,

@@ -1,5 +1,6 @@
 // The web preview as a shopper uses it, in Chromium against the demo store.
 const {
+  PORT,
   ORIGIN,
   launch,
   openApp,
@@ -67,6 +68,12 @@ test('first run: the slides lead to the store, and a reload goes straight there'
   await page.reload();
   await waitForStore(page, '/shop/$');
   expect(await page.getByText('Welcome to Demo Store').count()).toBe(0);
+});
+
+test('the app and its store run on the port the preview was built and started with', async () => {
+  const { page } = await store();
+  expect(page.url()).toBe(`${ORIGIN}/`);
+  expect(new URL(await storeUrl(page)).port).toBe(String(PORT));
 });
 
 test('a purchase: the native checkout, then the success page in the store', async () => {
@@ -151,21 +158,9 @@ test('offline: the offline page, then the store anew at its start address', asyn
 });
 
 test.each([
-  [
-    'a plain external link',
-    '#external-link',
-    `http://outside.localhost:${require('../demo-store/server').PORT}/hello`,
-  ],
-  [
-    'a target="_blank" link',
-    '#blank-link',
-    `http://outside.localhost:${require('../demo-store/server').PORT}/blank`,
-  ],
-  [
-    'a script window.open',
-    '#open-window',
-    `http://outside.localhost:${require('../demo-store/server').PORT}/popup`,
-  ],
+  ['a plain external link', '#external-link', `http://outside.localhost:${PORT}/hello`],
+  ['a target="_blank" link', '#blank-link', `http://outside.localhost:${PORT}/blank`],
+  ['a script window.open', '#open-window', `http://outside.localhost:${PORT}/popup`],
 ])('%s opens a new tab while the store stays put', async (_name, selector, address) => {
   const { page, context } = await store();
   const [tab] = await Promise.all([

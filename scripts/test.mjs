@@ -2,6 +2,7 @@
 // end-to-end tests in Chromium, and the phone bundles. It ends with one plain line
 // "N passed, N failed" and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,9 +25,9 @@ function check(name, command, args, env) {
   else failed++;
 }
 
-function jest(name, args) {
+function jest(name, args, env) {
   const out = join(mkdtempSync(join(tmpdir(), 'jest-')), 'result.json');
-  const ok = run(name, 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...args]);
+  const ok = run(name, 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...args], env);
   if (!existsSync(out)) {
     failed++;
     return;
@@ -74,10 +75,24 @@ check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 jest('unit tests', []);
 
-if (run('web build', 'npm', ['run', 'build:web', '--silent'])) {
+/** A port that nothing listens on now, so that several runs can share the machine. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// The preview is built for the port its demo store will listen on.
+const e2eEnv = { PORT: String(await freePort()) };
+if (run('web build', 'npm', ['run', 'build:web', '--silent'], e2eEnv)) {
   passed++;
   expectSetting('the web build', 'dist-web', 'gatewayEmailDomain', 'demo.invalid');
-  jest('end-to-end tests', ['-c', 'jest.e2e.config.js']);
+  jest('end-to-end tests', ['-c', 'jest.e2e.config.js'], e2eEnv);
 } else {
   failed++;
 }

@@ -1,5 +1,7 @@
 import {
   BUILD_SETTING_ENV,
+  demoDefaultsUsed,
+  InvalidBuildSetting,
   MissingBuildSettings,
   parseBuildProfile,
   resolveBuildSettings,
@@ -63,6 +65,32 @@ describe('resolveBuildSettings', () => {
     expect(() => resolveBuildSettings({ WEB_CONTENT_DEBUGGING: 'maybe' }, 'development')).toThrow(
       BUILD_SETTING_ENV.webContentDebugging,
     );
+  });
+
+  it('puts the demo store on the port that PORT names', () => {
+    const settings = resolveBuildSettings({ PORT: '9123' }, 'preview');
+    expect(settings.storefrontBaseUrl).toBe('http://localhost:9123');
+    expect(settings.storeApiBaseUrl).toBe('http://localhost:9123');
+    expect(settings.defaultStoreLogoUrl).toBe('http://localhost:9123/shop/logo.png');
+    expect(resolveBuildSettings({}, 'preview').storefrontBaseUrl).toBe('http://localhost:8090');
+  });
+
+  it.each(['0', '65536', '80a', ' 80', '-1'])('refuses PORT=%j, naming it', (port) => {
+    expect(() => resolveBuildSettings({ PORT: port }, 'development')).toThrow(InvalidBuildSetting);
+    expect(() => resolveBuildSettings({ PORT: port }, 'development')).toThrow(/^PORT /);
+  });
+
+  it('lists every setting that a preview build takes from the demo store', () => {
+    const env = { GATEWAY_HOST: 'pay.test', STOREFRONT_BASE_URL: '' };
+    const settings = resolveBuildSettings(env, 'preview');
+    const used = demoDefaultsUsed(env, settings, 'preview');
+    expect(used).toContain('STOREFRONT_BASE_URL=http://localhost:8090');
+    expect(used).toContain('WEB_CONTENT_DEBUGGING=false');
+    expect(used.some((line) => line.startsWith('GATEWAY_HOST'))).toBe(false);
+    expect(used).toHaveLength(6);
+    expect(
+      demoDefaultsUsed(fullEnv, resolveBuildSettings(fullEnv, 'production'), 'production'),
+    ).toEqual([]);
   });
 });
 

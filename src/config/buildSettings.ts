@@ -33,15 +33,42 @@ export const BUILD_SETTING_ENV: Record<keyof BuildSettings, string> = {
   webContentDebugging: 'WEB_CONTENT_DEBUGGING',
 };
 
-/** The port of the bundled demo store (`demo-store/`). */
+/** The port of the bundled demo store (`demo-store/`) when `PORT` is not set. */
 export const DEMO_STORE_PORT = 8090;
+
+export class InvalidBuildSetting extends Error {
+  constructor(
+    readonly variable: string,
+    reason: string,
+  ) {
+    super(`${variable} ${reason}`);
+    this.name = 'InvalidBuildSetting';
+  }
+}
+
+/** The demo store's port from `PORT`, the same variable the demo store listens on. */
+export function demoStorePort(env: Readonly<Record<string, string | undefined>>): number {
+  const text = env.PORT;
+  if (text === undefined || text === '') return DEMO_STORE_PORT;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new InvalidBuildSetting(
+      'PORT',
+      `must be a port number (1 to 65535), not ${JSON.stringify(text)}`,
+    );
+  }
+  return port;
+}
 
 /**
  * Defaults of development and preview builds: the bundled demo store on this
  * machine. The key is a made-up test key that no gateway accepts.
  */
-export function demoBuildSettings(profile: Exclude<BuildProfile, 'production'>): BuildSettings {
-  const origin = `http://localhost:${DEMO_STORE_PORT}`;
+export function demoBuildSettings(
+  profile: Exclude<BuildProfile, 'production'>,
+  port: number = DEMO_STORE_PORT,
+): BuildSettings {
+  const origin = `http://localhost:${port}`;
   return {
     storefrontBaseUrl: origin,
     gatewayHost: 'pay.localhost',
@@ -85,7 +112,7 @@ export function resolveBuildSettings(
     if (missing.length > 0) throw new MissingBuildSettings(missing);
   }
   const defaults: BuildSettings | undefined =
-    profile === 'production' ? undefined : demoBuildSettings(profile);
+    profile === 'production' ? undefined : demoBuildSettings(profile, demoStorePort(env));
   const text = (key: Exclude<keyof BuildSettings, 'webContentDebugging'>): string =>
     read(key) ?? defaults![key];
   const debugging = read('webContentDebugging');
@@ -109,6 +136,23 @@ export function resolveBuildSettings(
         ? defaults!.webContentDebugging
         : parseBoolean(BUILD_SETTING_ENV.webContentDebugging, debugging),
   };
+}
+
+/**
+ * The settings that a development or preview build takes from the demo store
+ * because the environment leaves them unset, as `VARIABLE=value` texts.
+ */
+export function demoDefaultsUsed(
+  env: Readonly<Record<string, string | undefined>>,
+  settings: BuildSettings,
+  profile: BuildProfile,
+): string[] {
+  if (profile === 'production') return [];
+  return (Object.keys(BUILD_SETTING_ENV) as (keyof BuildSettings)[])
+    .filter(
+      (key) => env[BUILD_SETTING_ENV[key]] === undefined || env[BUILD_SETTING_ENV[key]] === '',
+    )
+    .map((key) => `${BUILD_SETTING_ENV[key]}=${String(settings[key])}`);
 }
 
 /**
