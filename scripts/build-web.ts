@@ -2,10 +2,10 @@
 // (default 8090); the build settings follow it, and so does a `link` that points at
 // the demo store, through a copy of the .env that only this build packages.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { DEMO_STORE_PORT, demoStorePort, resolveBuildSettings } from '../src/config/buildSettings';
+import { DEMO_STORE_PORT, demoStorePort } from '../src/config/buildSettings';
 import { parseConfigLine } from '../src/config/dotenv';
 import { decodeUtf8Strict } from '../src/config/utf8';
 
@@ -51,28 +51,11 @@ function main() {
     env.PACKAGED_ENV_FILE = join('dist-web-env', '.env');
     console.log(`build:web: the packaged .env's link follows PORT: link=${moved.link}`);
   }
-  // Metro's cache keeps the manifest of an earlier build, settings and all; a build
-  // with other settings than the last one starts from a clear cache.
-  const stamp = join(root, 'dist-web-env', 'settings.json');
-  const settings = JSON.stringify(resolveBuildSettings(env, 'preview'));
-  const clear = !existsSync(stamp) || readFileSync(stamp, 'utf8') !== settings;
   const result = spawnSync(
     'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      'dist-web',
-      ...(clear ? ['--clear'] : []),
-    ],
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
     { cwd: root, stdio: 'inherit', env },
   );
-  if (result.status === 0) {
-    mkdirSync(join(root, 'dist-web-env'), { recursive: true });
-    writeFileSync(stamp, settings);
-  }
   process.exit(result.status ?? 1);
 }
 
