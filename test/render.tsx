@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PageStack } from '../src/app/PageStack';
 import { ServicesProvider } from '../src/app/services';
 import { AppConfig } from '../src/config/appConfig';
 import { demoBuildSettings, type BuildSettings } from '../src/config/buildSettings';
@@ -22,8 +20,6 @@ export const safeAreaMetrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-const Stack = createNativeStackNavigator();
-
 /** Renders one screen with every provider the app gives it, on a fake platform. */
 export function renderScreen(
   screen: () => ReactElement,
@@ -33,16 +29,11 @@ export function renderScreen(
     settings = testSettings,
   }: { fake?: FakePlatform; config?: AppConfig; settings?: BuildSettings } = {},
 ) {
+  const Screen = screen;
   const result = render(
     <ServicesProvider value={{ platform: fake.platform, config, settings }}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <PaperProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={screen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <PageStack title="Test" renderPage={() => <Screen />} />
       </SafeAreaProvider>
     </ServicesProvider>,
   );

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { ConnectivityPlatformError, type ConnectionKind } from '../platform/connectivity';
-import { ICONS } from './icons';
+import { Glyph } from '../ui/Glyph';
+import { Text } from '../ui/Text';
 import { useServices } from './services';
 
 export const OFFLINE_TEXT = 'Not connected to internet';
@@ -38,7 +37,7 @@ function OfflinePage() {
   return (
     <View style={styles.page} testID="offline-page">
       <View style={styles.row}>
-        <MaterialIcons name={ICONS.offline} size={24} />
+        <Glyph name="offline" />
         <View style={styles.gap} />
         <Text>{OFFLINE_TEXT}</Text>
       </View>

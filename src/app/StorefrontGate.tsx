@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { storefrontStartUrl } from '../storefront/startUrl';
 import { StorefrontPage } from '../storefront/StorefrontPage';
-import { ICONS } from './icons';
+import { Glyph } from '../ui/Glyph';
 import { useServices } from './services';
 
 /** The level assumed when the device cannot tell its own. */
@@ -36,7 +35,7 @@ export function StorefrontGate() {
   if (level29OrLater === undefined) {
     return (
       <View style={styles.placeholder} testID="storefront-gate-waiting">
-        <MaterialIcons name={ICONS.storefrontWaiting} size={24} />
+        <Glyph name="storefrontWaiting" />
       </View>
     );
   }

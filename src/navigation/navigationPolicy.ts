@@ -10,7 +10,7 @@ import type {
   NewWindowRequest,
   WebViewHandle,
 } from '../platform/webView';
-import { PaymentFlow, type PaymentFlowServices } from '../payment/PaymentFlow';
+import type * as PaymentFlowModule from '../payment/PaymentFlow';
 
 export type NavigationClass = 'store' | 'gateway' | 'other';
 
@@ -46,7 +46,7 @@ export function classifyNavigation(
   return 'other';
 }
 
-export interface NavigationServices extends PaymentFlowServices {
+export interface NavigationServices extends PaymentFlowModule.PaymentFlowServices {
   launcher: UrlLauncher;
   log: Log;
   createHiddenWebView: HiddenWebViewFactory;
@@ -74,6 +74,9 @@ export function decideNavigation(
     case 'store':
       return 'allow';
     case 'gateway': {
+      // The payment modules load with the first payment: the store's start needs none of them.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { PaymentFlow } = require('../payment/PaymentFlow') as typeof PaymentFlowModule;
       const flow = new PaymentFlow(webViewHandle, services);
       flow.begin(url).catch((error: unknown) => reportFlowEnd(services, error));
       return 'cancel';

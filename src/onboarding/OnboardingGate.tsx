@@ -1,21 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { usePageStack } from '../app/pageStack';
 import { useServices } from '../app/services';
-import type { StackRoutes } from '../app/routes';
-import { decodeOnboardingDescription, type OnboardingConfig } from './description';
+import { appTheme } from '../ui/theme';
+import type * as DescriptionModule from './description';
 import { runFirstRunCheck } from './firstRun';
-import { OnboardingScreen } from './OnboardingScreen';
+import type * as OnboardingScreenModule from './OnboardingScreen';
 
 type Check = { ended: false } | { ended: true; value: boolean | undefined };
 
 /** On the first start, shows the configured onboarding slides; otherwise its child. */
 export function OnboardingGate({ children }: { children: ReactNode }) {
   const { platform, config } = useServices();
-  const navigation = useNavigation<NativeStackNavigationProp<StackRoutes>>();
+  const pages = usePageStack();
   const [check, setCheck] = useState<Check>({ ended: false });
 
   useEffect(() => {
@@ -39,17 +37,24 @@ export function OnboardingGate({ children }: { children: ReactNode }) {
   if (!check.ended) return <LoadingScreen />;
   // A rejected description goes on to the store rather than leave a dead screen.
   if (decision?.kind !== 'onboarding') return children;
-  return <OnboardingScreen config={decision.config} onFinish={() => navigation.push('Store')} />;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { OnboardingScreen } = require('./OnboardingScreen') as typeof OnboardingScreenModule;
+  return <OnboardingScreen config={decision.config} onFinish={() => pages.push('Store')} />;
 }
 
 type Decision =
   | { kind: 'child' }
-  | { kind: 'onboarding'; config: OnboardingConfig }
+  | { kind: 'onboarding'; config: DescriptionModule.OnboardingConfig }
   | { kind: 'rejected'; reason: string };
 
-/** Read and decoded afresh on every build; nothing of it is kept. */
+/**
+ * Read and decoded afresh on every build; nothing of it is kept. The decoder and the
+ * slides load only when there is a description: a start without one needs neither.
+ */
 function decide(description: string | undefined): Decision {
   if (description === undefined || description === '') return { kind: 'child' };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { decodeOnboardingDescription } = require('./description') as typeof DescriptionModule;
   try {
     return { kind: 'onboarding', config: decodeOnboardingDescription(description) };
   } catch (error) {
@@ -60,7 +65,7 @@ function decide(description: string | undefined): Decision {
 function LoadingScreen() {
   return (
     <View style={styles.loading} testID="onboarding-loading">
-      <ActivityIndicator />
+      <ActivityIndicator color={appTheme.colors.primary} />
     </View>
   );
 }

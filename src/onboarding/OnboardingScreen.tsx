@@ -10,9 +10,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { toCssHex, type Color } from '../config/colors';
+import { Text } from '../ui/Text';
+import { TextButton } from '../ui/TextButton';
 import type { OnboardingConfig, OnboardingSlide } from './description';
 import { slidePicture } from './slidePictures';
 
@@ -109,7 +110,9 @@ export function OnboardingScreen({ config, onFinish }: Props) {
         ))}
       </ScrollView>
       <View style={styles.bar}>
-        <View style={styles.cell}>{!isLast && <Button onPress={onFinish}>Skip</Button>}</View>
+        <View style={styles.cell}>
+          {!isLast && <TextButton onPress={onFinish}>Skip</TextButton>}
+        </View>
         <View
           style={[styles.cell, styles.dots]}
           accessible={count > 0}
@@ -128,13 +131,13 @@ export function OnboardingScreen({ config, onFinish }: Props) {
         </View>
         <View style={[styles.cell, styles.end]}>
           {isLast ? (
-            <Button onPress={onFinish} disabled={moving}>
+            <TextButton onPress={onFinish} disabled={moving}>
               Done
-            </Button>
+            </TextButton>
           ) : (
-            <Button onPress={() => moveTo(nearest + 1)} disabled={moving}>
+            <TextButton onPress={() => moveTo(nearest + 1)} disabled={moving}>
               Next
-            </Button>
+            </TextButton>
           )}
         </View>
       </View>

@@ -1,8 +1,8 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsTopPage, usePageStack } from '../app/pageStack';
 import { useServices } from '../app/services';
 import { effectiveThemeColor, toCssHex } from '../config/colors';
 import { REFRESH_INDICATOR_COLOR } from './pageSettings';
@@ -16,26 +16,25 @@ export interface StorefrontPageProps {
 /** The store's website in a web view, under a loading layer until the page has loaded. */
 export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontPageProps) {
   const { platform, config, settings } = useServices();
-  const navigation = useNavigation();
+  const pages = usePageStack();
+  const onTop = useIsTopPage();
   const state = useStorefrontPage(startUrl, platformLevel29OrLater);
   const { backRule } = state;
 
   // Back walks the web history first. BackHandler wants a synchronous answer, so the
   // action is always taken here and, when the rule lets it proceed, carried out by hand.
-  useFocusEffect(
-    useCallback(
-      () =>
-        platform.systemBack.subscribe(() => {
-          void backRule().then((proceed) => {
-            if (!proceed) return;
-            if (navigation.canGoBack()) navigation.goBack();
-            else platform.systemBack.exitApp();
-          });
-          return true;
-        }),
-      [platform, navigation, backRule],
-    ),
-  );
+  // Only the page the shopper sees takes it.
+  useEffect(() => {
+    if (!onTop) return;
+    return platform.systemBack.subscribe(() => {
+      void backRule().then((proceed) => {
+        if (!proceed) return;
+        if (pages.canGoBack()) pages.goBack();
+        else platform.systemBack.exitApp();
+      });
+      return true;
+    });
+  }, [platform, pages, backRule, onTop]);
 
   const WebView = platform.WebView;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '../app/services';
 import type { WebViewEvents } from '../platform/webView';
@@ -95,6 +95,8 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
     [page],
   );
 
+  const pageBackRule = useCallback(() => backRule(page), [page]);
+
   return {
     page,
     progress,
@@ -102,6 +104,6 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
     webViewSettings,
     events,
     onPullToRefresh,
-    backRule: () => backRule(page),
+    backRule: pageBackRule,
   };
 }

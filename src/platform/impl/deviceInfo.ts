@@ -1,11 +1,15 @@
-import * as Device from 'expo-device';
+import { Platform as RNPlatform } from 'react-native';
 
 import { cachingDeviceInfoSource, type DeviceInfoSourceFactory } from '../deviceInfo';
 
-/** expo-device knows the API level on Android only; elsewhere the query fails. */
-export const expoDeviceInfo: DeviceInfoSourceFactory = () =>
+/**
+ * Android's API level, which React Native's `Platform.Version` is there (the
+ * platform's `Build.VERSION.SDK_INT`). iOS has no API level, only a version text, so
+ * the query fails there.
+ */
+export const nativeDeviceInfo: DeviceInfoSourceFactory = () =>
   cachingDeviceInfoSource(async () => {
-    const level = Device.platformApiLevel;
+    const level: unknown = RNPlatform.OS === 'android' ? RNPlatform.Version : undefined;
     if (typeof level !== 'number' || !Number.isInteger(level)) {
       throw new Error('No platform API level on this device');
     }

@@ -5,15 +5,20 @@
  * expo-location knows only the "while in use" (foreground) location permission;
  * that is the closest to the general one and is what is requested.
  */
-import * as Location from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
 import { Platform as RNPlatform } from 'react-native';
 
 import type { LocationService } from '../locationService';
 import type { PermissionStatus, Permissions } from '../permissions';
 
+// Loaded on the first location question: the store's start does not need it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const expoLocation = () => require('expo-location') as typeof ExpoLocation;
+
 export const nativeLocation = {
-  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
+  isServiceEnabled: () => expoLocation().hasServicesEnabledAsync(),
   async requestServiceEnable() {
+    const Location = expoLocation();
     if (RNPlatform.OS === 'android') {
       try {
         await Location.enableNetworkProviderAsync();
@@ -26,10 +31,11 @@ export const nativeLocation = {
 } satisfies LocationService;
 
 export function mapLocationPermission(
-  response: Pick<Location.LocationPermissionResponse, 'status' | 'canAskAgain'>,
+  response: Pick<ExpoLocation.LocationPermissionResponse, 'status' | 'canAskAgain'>,
 ): PermissionStatus {
-  if (response.status === Location.PermissionStatus.GRANTED) return 'granted';
-  if (response.status === Location.PermissionStatus.DENIED && !response.canAskAgain) {
+  // The values of expo-location's PermissionStatus, which a type import cannot reach.
+  if (response.status === ('granted' as ExpoLocation.PermissionStatus)) return 'granted';
+  if (response.status === ('denied' as ExpoLocation.PermissionStatus) && !response.canAskAgain) {
     return 'permanentlyDenied';
   }
   return 'denied';
@@ -37,6 +43,6 @@ export function mapLocationPermission(
 
 export const nativePermissions = {
   async requestLocation() {
-    return mapLocationPermission(await Location.requestForegroundPermissionsAsync());
+    return mapLocationPermission(await expoLocation().requestForegroundPermissionsAsync());
   },
 } satisfies Permissions;

@@ -1,8 +1,8 @@
 import type { Platform } from '..';
 import { fetchHttpClient } from '../httpClient';
 import { netInfoConnectivity } from './connectivity';
-import { expoDeviceInfo } from './deviceInfo';
-import { createRazorpayCheckout } from './gatewayCheckout';
+import { nativeDeviceInfo } from './deviceInfo';
+import type * as GatewayCheckoutModule from './gatewayCheckout';
 import { nativeLocation, nativePermissions } from './location';
 import { consoleLog } from './log';
 import { createMessageBar } from './messageBar';
@@ -15,6 +15,16 @@ import { nativeUrlLauncher } from './urlLauncher';
 import { nativeHiddenWebViewFactory, NativeStorefrontWebView } from './webView';
 
 const messageBar = createMessageBar();
+// The checkout library loads with the first payment: the store's start does not need it.
+let razorpayCheckout: ReturnType<typeof GatewayCheckoutModule.createRazorpayCheckout> | undefined;
+const createCheckout = () => {
+  if (!razorpayCheckout) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createRazorpayCheckout } = require('./gatewayCheckout') as typeof GatewayCheckoutModule;
+    razorpayCheckout = createRazorpayCheckout(reportError);
+  }
+  return razorpayCheckout();
+};
 const reportError = (error: unknown) => consoleLog.line(`Uncaught error: ${String(error)}`);
 
 export const appPlatform: Platform = {
@@ -24,7 +34,7 @@ export const appPlatform: Platform = {
   WebView: NativeStorefrontWebView,
   createHiddenWebView: nativeHiddenWebViewFactory,
   connectivity: netInfoConnectivity,
-  createDeviceInfoSource: expoDeviceInfo,
+  createDeviceInfoSource: nativeDeviceInfo,
   location: nativeLocation,
   permissions: nativePermissions,
   messageBar: messageBar.bar,
@@ -33,7 +43,7 @@ export const appPlatform: Platform = {
   systemBack: nativeSystemBack,
   launcher: nativeUrlLauncher,
   preferences: nativePreferences,
-  createCheckout: createRazorpayCheckout(reportError),
+  createCheckout,
   http: fetchHttpClient,
   reportError,
 };

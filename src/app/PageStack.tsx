@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { ScreenStack, ScreenStackItem } from 'react-native-screens';
+
+import { appTheme } from '../ui/theme';
+import { PageStackContext, TopPageContext, usePageEntries } from './pageStack';
+import type { PageEntry } from './routes';
+
+interface Props {
+  /** The application title; a phone lists the app under its launcher name instead. */
+  title: string;
+  renderPage(page: PageEntry): ReactNode;
+}
+
+/**
+ * The navigation stack of full-screen pages, on react-native-screens' native stack:
+ * each page is a native screen, pushed with the platform's own transition. The system
+ * back action is the screens' to handle (they walk the web history first), so the
+ * native stack never pops on its own on Android; an iOS swipe back does, and the
+ * stack follows it.
+ */
+export function PageStack({ renderPage }: Props) {
+  const { pages, actions, dismissed } = usePageEntries();
+  return (
+    <PageStackContext.Provider value={actions}>
+      <ScreenStack style={styles.stack}>
+        {pages.map((page, index) => (
+          <ScreenStackItem
+            key={page.key}
+            screenId={page.key}
+            activityState={2}
+            style={StyleSheet.absoluteFill}
+            headerConfig={{ hidden: true }}
+            stackPresentation="push"
+            gestureEnabled={Platform.OS === 'ios' && index > 0}
+            nativeBackButtonDismissalEnabled={false}
+            contentStyle={styles.page}
+            onDismissed={(event) => dismissed(page.key, event.nativeEvent.dismissCount)}
+          >
+            <TopPageContext.Provider value={index === pages.length - 1}>
+              {renderPage(page)}
+            </TopPageContext.Provider>
+          </ScreenStackItem>
+        ))}
+      </ScreenStack>
+    </PageStackContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  page: { backgroundColor: appTheme.colors.background },
+});
