@@ -56,7 +56,7 @@ async function startUpOnce() {
     fake.webView.onMount = () => resolve(performance.now() - origin);
   });
   const cpuStart = process.cpuUsage();
-  render(<AppRoot platform={platform} settings={testSettings} />);
+  render(<AppRoot platform={platform} readSettings={() => testSettings} />);
   // Outside act() React schedules its work as it would in the app, so the mount
   // happens as soon as the answers allow, not when a test flushes it.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

@@ -11,10 +11,10 @@ export const TEST_ENV =
 /** Starts the whole app, from its entry routine, on a fake platform. */
 export async function renderApp(
   options: FakePlatformOptions = {},
-  settings: BuildSettings = testSettings,
+  readSettings: () => BuildSettings = () => testSettings,
 ) {
   const fake = createFakePlatform({ env: TEST_ENV, ...options });
-  const result = render(<AppRoot platform={fake.platform} settings={settings} />);
+  const result = render(<AppRoot platform={fake.platform} readSettings={readSettings} />);
   await act(async () => {});
   return { ...result, fake };
 }

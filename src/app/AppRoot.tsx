@@ -10,28 +10,35 @@ import { StoreApp } from './StoreApp';
 
 type Stage =
   | { kind: 'starting' }
-  | { kind: 'running'; config: AppConfig }
+  | { kind: 'running'; config: AppConfig; settings: BuildSettings }
   | { kind: 'failed'; error: unknown };
 
 /**
- * Runs start-up, then starts `StoreApp`. A failed start-up shows what went wrong
- * instead of a blank screen; the error also goes to the uncaught-error handler.
+ * Runs start-up, then starts `StoreApp`. A failed start-up, the reading of the
+ * build settings included, shows what went wrong instead of a blank screen; the
+ * error also goes to the uncaught-error handler.
  */
-export function AppRoot({ platform, settings }: { platform: Platform; settings: BuildSettings }) {
+export function AppRoot({
+  platform,
+  readSettings,
+}: {
+  platform: Platform;
+  readSettings: () => BuildSettings;
+}) {
   const [stage, setStage] = useState<Stage>({ kind: 'starting' });
 
   useEffect(() => {
-    runStartUp(platform, settings).then(
-      (config) => setStage({ kind: 'running', config }),
+    runStartUp(platform, readSettings).then(
+      (started) => setStage({ kind: 'running', ...started }),
       (error: unknown) => {
         platform.reportError(error);
         setStage({ kind: 'failed', error });
       },
     );
-  }, [platform, settings]);
+  }, [platform, readSettings]);
 
   if (stage.kind === 'running') {
-    return <StoreApp services={{ platform, config: stage.config, settings }} />;
+    return <StoreApp services={{ platform, config: stage.config, settings: stage.settings }} />;
   }
   if (stage.kind === 'failed') return <FatalErrorScreen error={stage.error} />;
   return <View style={styles.blank} />;

@@ -15,6 +15,7 @@ function installUncaughtErrorHandler(): void {
 
 export function main(): void {
   installUncaughtErrorHandler();
-  const settings = manifestBuildSettings();
-  registerRootComponent(() => createElement(AppRoot, { platform: appPlatform, settings }));
+  registerRootComponent(() =>
+    createElement(AppRoot, { platform: appPlatform, readSettings: manifestBuildSettings }),
+  );
 }

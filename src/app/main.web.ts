@@ -7,6 +7,7 @@ import { PreviewShell } from '../preview/PreviewShell.web';
 
 /** The browser preview: the app in a phone frame on the web platform. */
 export function main(): void {
-  const settings = manifestBuildSettings();
-  registerRootComponent(() => createElement(PreviewShell, { platform: appPlatform, settings }));
+  registerRootComponent(() =>
+    createElement(PreviewShell, { platform: appPlatform, readSettings: manifestBuildSettings }),
+  );
 }

@@ -30,7 +30,18 @@ function setup(env: string | undefined, features: Record<string, boolean | undef
     },
     reportError: (e: unknown) => errors.push(e),
   };
-  return { run: () => runStartUp(services, testSettings), order, styles, errors, webView };
+  let readSettings = () => testSettings;
+  return {
+    run: () => runStartUp(services, () => readSettings()),
+    failSettings: (error: Error) =>
+      (readSettings = () => {
+        throw error;
+      }),
+    order,
+    styles,
+    errors,
+    webView,
+  };
 }
 
 describe('runStartUp', () => {
@@ -99,6 +110,13 @@ describe('runStartUp', () => {
     const t = setup(undefined);
     await expect(t.run()).rejects.toBeInstanceOf(ConfigFileMissing);
     expect(t.styles).toEqual([]);
+  });
+
+  it('ends at once when the build settings cannot be read', async () => {
+    const t = setup('themeColor=FF0000');
+    t.failSettings(new Error('no build settings'));
+    await expect(t.run()).rejects.toThrow('no build settings');
+    expect(t.order).toEqual([]);
   });
 
   it('reports a failing service-worker client without stopping', async () => {

@@ -18,14 +18,22 @@ export interface StartUpServices {
   reportError(error: unknown): void;
 }
 
+export interface StartedApp {
+  config: AppConfig;
+  settings: BuildSettings;
+}
+
 /**
  * The entry routine's steps, strictly in order. Resolves with the loaded
- * configuration for the root application; any failure ends start-up there.
+ * configuration and build settings for the root application; any failure ends
+ * start-up there. The build settings are read here, not before, so that a
+ * manifest without them fails like any other step.
  */
 export async function runStartUp(
   { webViewComponent, assets, chrome, reportError }: StartUpServices,
-  settings: BuildSettings,
-): Promise<AppConfig> {
+  readSettings: () => BuildSettings,
+): Promise<StartedApp> {
+  const settings = readSettings();
   await webViewComponent.setWebContentsDebuggingEnabled(settings.webContentDebugging);
   const basicUsage = await webViewComponent.isFeatureSupported('SERVICE_WORKER_BASIC_USAGE');
   const intercept = await webViewComponent.isFeatureSupported(
@@ -46,5 +54,5 @@ export async function runStartUp(
         : colouredThemeBarStyle(darkenThemeColor(config)),
     );
   }
-  return config;
+  return { config, settings };
 }

@@ -19,10 +19,10 @@ function useSimulator() {
 /** The app in a phone-sized frame, with simulator controls beside it that are not part of the app. */
 export function PreviewShell({
   platform,
-  settings,
+  readSettings,
 }: {
   platform: Platform;
-  settings: BuildSettings;
+  readSettings: () => BuildSettings;
 }) {
   const sim = useSimulator();
   return (
@@ -38,7 +38,7 @@ export function PreviewShell({
             </View>
           ) : (
             <>
-              <AppRoot platform={platform} settings={settings} />
+              <AppRoot platform={platform} readSettings={readSettings} />
               <SimulatedCheckoutHost />
             </>
           )}
