@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { appLinkHost, appScheme, DEFAULT_APP_ID } from './src/config/appLinks';
 import {
   demoDefaultsUsed,
   parseBuildProfile,
@@ -21,16 +22,21 @@ if (filledIn.length > 0) {
   console.warn(`Build settings filled in from the demo store (${profile}): ${filledIn.join(', ')}`);
 }
 
-/** The launcher name: the `title` of the packaged .env, read as the app reads it. */
-function appLabel(): string {
+/** The packaged .env, read as the app reads it; empty when it cannot be read. */
+function packagedEnv(): ReadonlyMap<string, string> {
   try {
-    const text = decodeUtf8Strict(readFileSync(join(__dirname, 'assets', '.env')));
-    return parseDotenv(text).get('title') ?? 'App';
+    return parseDotenv(decodeUtf8Strict(readFileSync(join(__dirname, 'assets', '.env'))));
   } catch (error) {
     console.warn(`assets/.env cannot be read (${String(error)}); the app is labelled "App".`);
-    return 'App';
+    return new Map();
   }
 }
+
+const env = packagedEnv();
+/** The app's own URL scheme: APP_SCHEME, else made from the store's `slug`. */
+const scheme = appScheme(process.env.APP_SCHEME, env.get('slug'));
+/** The launcher name: the `title` of the packaged .env. */
+const appLabel = env.get('title') ?? 'App';
 
 /** Schemes the app hands to other apps: the web, UPI payment apps, phone, mail, chat. */
 const ANDROID_LINK_SCHEMES = ['https', 'http', 'upi', 'tel', 'mailto', 'whatsapp', 'intent'];
@@ -50,14 +56,15 @@ const IOS_QUERY_SCHEMES = [
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: appLabel(),
+  name: appLabel,
+  scheme,
   slug: 'storefront-app',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
   android: {
-    package: process.env.ANDROID_PACKAGE ?? 'com.example.storefront',
+    package: process.env.ANDROID_PACKAGE ?? DEFAULT_APP_ID,
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -73,7 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   ios: {
-    bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'com.example.storefront',
+    bundleIdentifier: process.env.IOS_BUNDLE_ID ?? DEFAULT_APP_ID,
     supportsTablet: false,
     infoPlist: {
       // The app speaks English (United States) only.
@@ -88,11 +95,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['./plugins/withLinkQueries', { schemes: ANDROID_LINK_SCHEMES }],
+    ['./plugins/withStoreLinks', { web: appLinkHost(env.get('link')) }],
     [
       'expo-location',
       { locationWhenInUsePermission: 'Your location helps fill in your delivery address.' },
     ],
   ],
   web: { bundler: 'metro', output: 'single' },
-  extra: { buildProfile: profile, buildSettings },
+  // The scheme again for the running app: the web manifest leaves the top-level one out.
+  extra: { buildProfile: profile, buildSettings, appScheme: scheme },
 });

@@ -24,6 +24,12 @@ function portFrom(text) {
 }
 
 const requests = [];
+const PRODUCTS = {
+  1: { name: 'Green Tea', price: 499, detail: 'loose leaf, 100 g' },
+  2: { name: 'Black Tea', price: 399, detail: 'Assam, 100 g' },
+};
+/** The shopper's session, set on the first store page; the invoice needs it. */
+const SESSION_COOKIE = 'demo_session=signed-in';
 const paymentRequests = new Map();
 
 const escape = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -54,7 +60,10 @@ function storePage(pathname, search, port) {
       <h1>Home</h1>
       <div class="card"><h2>Green Tea</h2><p>₹499 · loose leaf, 100 g</p>
         <a id="product-link" href="${base}product/1">View product</a></div>
+      <div class="card"><h2>Black Tea</h2><p>₹399 · Assam, 100 g</p>
+        <a id="product-2-link" href="${base}product/2">View product</a></div>
       <ul>
+        <li><a id="invoice-link" href="${base}orders/1042/invoice">Your last order's invoice</a></li>
         <li><a id="address-link" href="${base}profile/add-address?from=home">Add a delivery address</a></li>
         <li><a id="external-link" href="http://outside.localhost:${port}/hello">Our partner site</a></li>
         <li><a id="blank-link" href="http://outside.localhost:${port}/blank" target="_blank">Size guide (new window)</a></li>
@@ -62,14 +71,51 @@ function storePage(pathname, search, port) {
       </ul>`,
     );
   }
-  if (pathname === '/shop/product/1') {
+  const product = /^\/shop\/product\/(\d+)$/.exec(pathname);
+  if (product && PRODUCTS[product[1]]) {
+    const id = product[1];
+    const item = PRODUCTS[id];
+    const other = id === '1' ? '2' : '1';
     const token = crypto.randomBytes(9).toString('hex');
     return page(
-      'Green Tea',
+      item.name,
       `
-      <h1>Green Tea</h1><p>₹499 · loose leaf, 100 g</p>
-      <a id="checkout" class="button" href="http://pay.localhost:${port}/checkout?order=1&token=${token}">Pay online</a>
-      <p><a id="home-link" href="${base}">Back to home</a></p>`,
+      <h1>${escape(item.name)}</h1><p>₹${item.price} · ${escape(item.detail)}</p>
+      <a id="checkout" class="button" href="http://pay.localhost:${port}/checkout?order=${id}&token=${token}">Pay online</a>
+      <button id="share" type="button">Share</button>
+      <p id="share-result" aria-live="polite"></p>
+      <p>You may also like: <a id="other-product" href="${base}product/${other}">${escape(PRODUCTS[other].name)}</a></p>
+      <p><a id="home-link" href="${base}">Back to home</a></p>
+      <script>
+        document.getElementById('share').addEventListener('click', function () {
+          var result = document.getElementById('share-result');
+          if (!navigator.share) { result.textContent = 'Sharing is not available here'; return; }
+          navigator.share({ title: document.title, text: ${JSON.stringify(`${item.name} at Demo Store`)}, url: location.href })
+            .then(function () { result.textContent = 'Shared'; },
+                  function (error) { result.textContent = 'Not shared: ' + error.name; });
+        });
+      </script>`,
+    );
+  }
+  if (pathname === '/shop/orders/1042/invoice') {
+    return page(
+      'Invoice 1042',
+      `<h1>Invoice 1042</h1>
+      <p>Green Tea · ₹499.00, paid.</p>
+      <p><a id="invoice-pdf" class="button" href="${base}orders/1042/invoice.pdf">Download invoice (PDF)</a></p>
+      <p><button id="invoice-csv" type="button">Save as spreadsheet (built in the page)</button></p>
+      <p><a id="invoice-data" download="invoice-1042.txt" href="data:text/plain;charset=utf-8,Invoice%201042%0AGreen%20Tea%20499.00%20INR%0A">Save as text</a></p>
+      <script>
+        document.getElementById('invoice-csv').addEventListener('click', function () {
+          var blob = new Blob(['item,price\nGreen Tea,499.00\n'], { type: 'text/csv' });
+          var a = document.createElement('a');
+          a.href = URL.createObjectURL(blob);
+          a.download = 'invoice-1042.csv';
+          document.body.appendChild(a);
+          a.click();
+          a.remove();
+        });
+      </script>`,
     );
   }
   if (pathname === '/shop/profile/add-address') {
@@ -114,6 +160,29 @@ function serveWebBuild(pathname, res) {
   });
   fs.createReadStream(file).pipe(res);
   return true;
+}
+
+/** A one-page PDF that says what it is. */
+function invoicePdf() {
+  const text = 'BT /F1 18 Tf 72 720 Td (Demo Store - Invoice 1042 - Green Tea 499.00 INR) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((body, i) => {
+    const offset = pdf.length;
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    return offset;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
 }
 
 function paymentRequestFor(token, port) {
@@ -197,9 +266,24 @@ function handle(req, res) {
     res.writeHead(200, { 'content-type': 'image/png' });
     return fs.createReadStream(LOGO).pipe(res);
   }
+  if (url.pathname === '/shop/orders/1042/invoice.pdf') {
+    if (!(req.headers.cookie ?? '').split(/;\s*/).includes(SESSION_COOKIE)) {
+      res.writeHead(401, { 'content-type': 'text/plain' });
+      return res.end('Sign in to see your invoice');
+    }
+    res.writeHead(200, {
+      'content-type': 'application/pdf',
+      'content-disposition': 'attachment; filename="invoice-1042.pdf"',
+    });
+    return res.end(invoicePdf());
+  }
   const html = storePage(url.pathname, url.search, port);
   if (html !== undefined) {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      // Signed in from the first page on, as a shopper would be.
+      'set-cookie': `${SESSION_COOKIE}; Path=/; HttpOnly; SameSite=Lax`,
+    });
     return res.end(html);
   }
   if (serveWebBuild(url.pathname, res)) return undefined;

@@ -12,6 +12,7 @@ import {
   resolveBuildSettings,
 } from '../src/config/buildSettings';
 import { checkConfig } from './configReport';
+import { printStoreLinkFiles } from './storeLinkReport';
 
 const root = resolve(__dirname, '..');
 const program = new Command()
@@ -47,6 +48,7 @@ const program = new Command()
     for (const warning of report.warnings) console.error(`warning: ${warning}`);
     for (const error of report.errors) console.error(`error: ${error}`);
     if (report.errors.length > 0) process.exit(1);
+    printStoreLinkFiles(bytes, process.env);
     console.log(report.warnings.length > 0 ? 'OK, with warnings.' : 'OK.');
   });
 

@@ -53,6 +53,19 @@ describe('native projects', () => {
     for (const scheme of ['https', 'upi', 'tel', 'mailto', 'whatsapp', 'intent']) {
       expect(queries).toContain(`<data android:scheme="${scheme}"/>`);
     }
+    // Store links: the verified App Links filter for link's host and path, and the scheme.
+    const filters = manifest.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+    const appLinks = filters.filter((filter) => filter.includes('android:autoVerify="true"'));
+    expect(appLinks).toHaveLength(1);
+    expect(appLinks[0]).toContain(
+      '<data android:scheme="http" android:host="localhost" android:port="8090" android:pathPrefix="/shop"/>',
+    );
+    for (const part of ['action.VIEW', 'category.BROWSABLE', 'category.DEFAULT']) {
+      expect(appLinks[0]).toContain(`android:name="android.intent.${part}"`);
+    }
+    expect(filters.some((filter) => filter.includes('<data android:scheme="demo-store"/>'))).toBe(
+      true,
+    );
     const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
     expect(strings).toContain('<string name="app_name">Demo Store</string>');
   });
@@ -72,5 +85,13 @@ describe('native projects', () => {
       expect(schemes).toContain(`<string>${scheme}</string>`);
     }
     expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Demo Store<\/string>/);
+    // Store links: the associated domain of link's host, and the scheme.
+    const entitlements = readFileSync(join(dir, 'ios/DemoStore/DemoStore.entitlements'), 'utf8');
+    expect(entitlements).toMatch(
+      /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:localhost<\/string>\s*<\/array>/,
+    );
+    expect(plist).toMatch(
+      /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>demo-store<\/string>/,
+    );
   });
 });

@@ -128,6 +128,8 @@ describe('the command-line tools', () => {
     const result = await tool('check-config.ts', []);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expect(result.stdout).toMatch(/OK\.\n$/);
+    expect(result.stdout).toContain('https://localhost/.well-known/assetlinks.json');
+    expect(result.stdout).toContain('"<TEAM_ID>.com.example.storefront"');
   });
 
   it('check-config exits 1 on a broken file, with the problems on stderr', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { incomingLinkTarget } from '../navigation/incomingLink';
 import { storefrontStartUrl } from '../storefront/startUrl';
 import { StorefrontPage } from '../storefront/StorefrontPage';
 import { Glyph } from '../ui/Glyph';
@@ -29,10 +30,28 @@ export function StorefrontGate() {
     };
   }, [deviceInfoSource]);
 
-  // The start URL is fixed once the page exists; the page keeps its first one.
-  const [startUrl] = useState(() => storefrontStartUrl(config, settings));
+  // The start URL is fixed once the page exists. A link that started the app opens
+  // its page instead of `link`, when it is a store page.
+  const [startUrl, setStartUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    const { incomingLinks } = platform;
+    incomingLinks
+      .takeInitialUrl()
+      .catch(() => undefined)
+      .then((url) => {
+        const target =
+          url === undefined
+            ? undefined
+            : incomingLinkTarget(url, config, settings, incomingLinks.scheme);
+        if (mounted) setStartUrl(target ?? storefrontStartUrl(config, settings));
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [platform, config, settings]);
 
-  if (level29OrLater === undefined) {
+  if (level29OrLater === undefined || startUrl === undefined) {
     return (
       <View style={styles.placeholder} testID="storefront-gate-waiting">
         <Glyph name="storefrontWaiting" />

@@ -8,3 +8,9 @@ export function manifestBuildSettings(): BuildSettings {
   if (!settings) throw new Error('The app manifest carries no build settings');
   return settings;
 }
+
+/** The app's own URL scheme, if the build registers one. */
+export function manifestAppScheme(): string | undefined {
+  const scheme: unknown = Constants.expoConfig?.extra?.appScheme;
+  return typeof scheme === 'string' && scheme !== '' ? scheme : undefined;
+}

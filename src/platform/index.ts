@@ -4,6 +4,7 @@ import type { Connectivity } from './connectivity';
 import type { DeviceInfoSourceFactory } from './deviceInfo';
 import type { GatewayCheckoutFactory } from './gatewayCheckout';
 import type { HttpClient } from './httpClient';
+import type { IncomingLinks } from './incomingLinks';
 import type { LocationService } from './locationService';
 import type { Log } from './log';
 import type { MessageBar } from './messageBar';
@@ -30,6 +31,7 @@ export interface Platform {
   log: Log;
   systemBack: SystemBack;
   launcher: UrlLauncher;
+  incomingLinks: IncomingLinks;
   preferences: PreferenceStoreProvider;
   createCheckout: GatewayCheckoutFactory;
   http: HttpClient;

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import type { BuildSettings } from '../config/buildSettings';
 import type { Platform } from '../platform';
 import { SimulatedCheckoutHost } from './gatewayCheckout.web';
+import { IncomingLinkControls } from './IncomingLinkControls.web';
 import { simulator } from './simulator.web';
 import { AppRoot } from '../app/AppRoot';
 
@@ -72,6 +73,7 @@ export function PreviewShell({
               accessibilityLabel="Location service"
             />
           </View>
+          <IncomingLinkControls defaultLink={`${settings.storefrontBaseUrl}/shop/product/2`} />
         </View>
       </View>
     </ScrollView>

@@ -6,6 +6,7 @@ type Listener = () => void;
 
 const listeners = new Set<Listener>();
 const backHandlers: (() => boolean)[] = [];
+const linkListeners = new Set<(url: string) => void>();
 
 interface SimulatorState {
   networkOn: boolean;
@@ -18,6 +19,9 @@ interface Simulator extends SimulatorState {
   subscribe(listener: Listener): () => void;
   pressBack(): void;
   addBackHandler(handler: () => boolean): () => void;
+  /** A link the phone hands to the running app. */
+  sendLink(url: string): void;
+  onLink(listener: (url: string) => void): () => void;
 }
 
 export const simulator: Simulator = {
@@ -46,5 +50,14 @@ export const simulator: Simulator = {
       const index = backHandlers.indexOf(handler);
       if (index >= 0) backHandlers.splice(index, 1);
     };
+  },
+
+  sendLink(url) {
+    linkListeners.forEach((listener) => listener(url));
+  },
+
+  onLink(listener) {
+    linkListeners.add(listener);
+    return () => linkListeners.delete(listener);
   },
 };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '../app/services';
 import type { WebViewEvents } from '../platform/webView';
+import { incomingLinkTarget } from '../navigation/incomingLink';
 import {
   decideNavigation,
   handleNewWindow,
@@ -55,6 +56,15 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
     }),
     [platformLevel29OrLater],
   );
+
+  // A link that arrives while the app runs opens in this page, if it is a store page.
+  useEffect(() => {
+    const { incomingLinks } = platform;
+    return incomingLinks.subscribe((url) => {
+      const target = incomingLinkTarget(url, config, settings, incomingLinks.scheme);
+      if (target !== undefined) void page.webViewHandle?.loadUrl(target);
+    });
+  }, [platform, config, settings, page]);
 
   const webViewSettings = useMemo(
     () => makeWebViewSettings(platformLevel29OrLater),

@@ -25,6 +25,10 @@ export interface FakePlatformOptions {
   unopenable?: string[];
   /** Entries already on the device, as the backend stores them ("true"/"false"). */
   storedPreferences?: Record<string, string>;
+  /** The link that started the app; 'hold' leaves the answer pending. */
+  initialLink?: string | 'hold';
+  /** The app's own URL scheme. */
+  linkScheme?: string;
   /** How many loads of the preference store fail before one succeeds. */
   failingPreferenceLoads?: number;
 }
@@ -78,6 +82,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const checkouts = createFakeCheckouts();
   const launcher = { opened: [] as string[], asked: [] as string[] };
   const unopenable = new Set(options.unopenable ?? []);
+  const linkListeners = new Set<(url: string) => void>();
+  const links = {
+    initialAsks: 0,
+    pendingInitial: [] as Deferred<string | undefined>[],
+    /** Hands a link to the running app, as the phone does. */
+    send(url: string) {
+      linkListeners.forEach((listener) => listener(url));
+    },
+    subscribers: () => linkListeners.size,
+  };
+  let initialLinkTaken = false;
 
   const platform: Platform = {
     connectivity: {
@@ -117,6 +132,25 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         if (unopenable.has(url)) throw new Error(`cannot open ${url}`);
         launcher.opened.push(url);
         return true;
+      },
+    },
+    incomingLinks: {
+      scheme: options.linkScheme,
+      takeInitialUrl() {
+        links.initialAsks++;
+        if (options.initialLink === 'hold') {
+          const d = deferred<string | undefined>();
+          links.pendingInitial.push(d);
+          return d.promise;
+        }
+        // Like the phone's, the launch link is handed over once.
+        const url = initialLinkTaken ? undefined : options.initialLink;
+        initialLinkTaken = true;
+        return Promise.resolve(url);
+      },
+      subscribe(listener) {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
       },
     },
     createCheckout: checkouts.factory,
@@ -171,6 +205,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     checkouts: checkouts.instances,
     preferences,
     launcher,
+    links,
     connectivity,
     deviceInfo,
     errors,

@@ -6,6 +6,7 @@ import type * as GatewayCheckoutModule from './gatewayCheckout';
 import { nativeLocation, nativePermissions } from './location';
 import { consoleLog } from './log';
 import { createMessageBar } from './messageBar';
+import { nativeIncomingLinks } from './incomingLinks';
 import { bundledAssets } from './packagedAssets';
 import { featurelessWebViewComponent } from './webViewComponent';
 import { nativePreferences } from './preferences';
@@ -42,6 +43,7 @@ export const appPlatform: Platform = {
   log: consoleLog,
   systemBack: nativeSystemBack,
   launcher: nativeUrlLauncher,
+  incomingLinks: nativeIncomingLinks,
   preferences: nativePreferences,
   createCheckout,
   http: fetchHttpClient,

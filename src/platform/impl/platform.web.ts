@@ -1,6 +1,7 @@
 import type { Platform } from '..';
 import { fetchHttpClient } from '../httpClient';
 import { simulatedCheckout } from '../../preview/gatewayCheckout.web';
+import { webIncomingLinks } from '../../preview/incomingLinks.web';
 import { createMessageBar } from './messageBar';
 import { bundledAssets } from './packagedAssets';
 import { featurelessWebViewComponent } from './webViewComponent';
@@ -34,6 +35,7 @@ export const appPlatform: Platform = {
   log: { line: (text) => console.log(text) },
   systemBack: webSystemBack,
   launcher: webUrlLauncher,
+  incomingLinks: webIncomingLinks,
   preferences: webPreferences,
   createCheckout: simulatedCheckout,
   http: fetchHttpClient,

@@ -1,0 +1,24 @@
+// Store links open the app: an auto-verified App Links intent filter on Android and
+// the applinks: associated domain on iOS for the store's web address (its `link`).
+// app.config.ts works the address out of the packaged .env; the app's own scheme is
+// set there too, and prebuild registers it on both platforms.
+function withStoreLinks(config, { web }) {
+  if (!web) return config;
+  const data = { scheme: web.scheme, host: web.host };
+  if (web.port) data.port = web.port;
+  if (web.pathPrefix) data.pathPrefix = web.pathPrefix;
+  config.android = {
+    ...config.android,
+    intentFilters: [
+      ...(config.android?.intentFilters ?? []),
+      { action: 'VIEW', autoVerify: true, data: [data], category: ['BROWSABLE', 'DEFAULT'] },
+    ],
+  };
+  config.ios = {
+    ...config.ios,
+    associatedDomains: [...(config.ios?.associatedDomains ?? []), `applinks:${web.host}`],
+  };
+  return config;
+}
+
+module.exports = withStoreLinks;

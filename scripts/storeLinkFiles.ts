@@ -1,0 +1,62 @@
+// The two files a store's website must serve so that phones open its links in the
+// app, filled in from the .env and the build's ids. Only the store owner knows the
+// signing certificate's fingerprint and the Apple team id; they stay placeholders.
+import { appLinkHost, DEFAULT_APP_ID } from '../src/config/appLinks';
+
+export const FINGERPRINT_PLACEHOLDER = '<SHA-256 fingerprint of the app signing certificate>';
+export const TEAM_ID_PLACEHOLDER = '<TEAM_ID>';
+
+export interface HostedFile {
+  /** Where the file must be served, over https. */
+  url: string;
+  body: string;
+}
+
+export interface AppIds {
+  androidPackage: string;
+  iosBundleId: string;
+}
+
+export function appIdsFrom(env: Readonly<Record<string, string | undefined>>): AppIds {
+  return {
+    androidPackage: env.ANDROID_PACKAGE || DEFAULT_APP_ID,
+    iosBundleId: env.IOS_BUNDLE_ID || DEFAULT_APP_ID,
+  };
+}
+
+/** The files for `link`'s host, or none when `link` is no web address. */
+export function storeLinkFiles(link: string | undefined, ids: AppIds): HostedFile[] {
+  const web = appLinkHost(link);
+  if (!web) return [];
+  const origin = `https://${web.host}`;
+  const assetLinks = [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: ids.androidPackage,
+        sha256_cert_fingerprints: [FINGERPRINT_PLACEHOLDER],
+      },
+    },
+  ];
+  const appSiteAssociation = {
+    applinks: {
+      details: [
+        {
+          appIDs: [`${TEAM_ID_PLACEHOLDER}.${ids.iosBundleId}`],
+          components: [{ '/': web.pathPrefix === '' ? '/*' : `${web.pathPrefix}/*` }],
+        },
+      ],
+    },
+  };
+  return [
+    {
+      url: `${origin}/.well-known/assetlinks.json`,
+      body: JSON.stringify(assetLinks, null, 2),
+    },
+    {
+      url: `${origin}/.well-known/apple-app-site-association`,
+      body: JSON.stringify(appSiteAssociation, null, 2),
+    },
+  ];
+}
