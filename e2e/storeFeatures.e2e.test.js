@@ -1,5 +1,6 @@
 // Store links, downloads and sharing in the preview, in Chromium against the demo store.
 const {
+  PORT,
   ORIGIN,
   launch,
   openApp,
@@ -48,8 +49,8 @@ describe('store links', () => {
   test.each([
     ['a store page', `${START}product/2`, '/shop/product/2$'],
     ['the app scheme', 'demo-store://product/2', '/shop/product/2$'],
-    ['a gateway page', 'http://pay.localhost:8090/checkout?token=x', '/shop/$'],
-    ['an outside page', 'http://outside.localhost:8090/hello', '/shop/$'],
+    ['a gateway page', `http://pay.localhost:${PORT}/checkout?token=x`, '/shop/$'],
+    ['an outside page', `http://outside.localhost:${PORT}/hello`, '/shop/$'],
   ])('a cold start with %s', async (_name, link, pattern) => {
     const { page } = await store(pattern, coldStart(link));
     expect(await page.getByTestId('simulated-checkout').count()).toBe(0);
@@ -58,7 +59,7 @@ describe('store links', () => {
   test('a link into the running app opens its store page; an outside one changes nothing', async () => {
     const { page, context } = await store();
     const field = page.getByLabel('Incoming link', { exact: true });
-    await field.fill('http://outside.localhost:8090/hello');
+    await field.fill(`http://outside.localhost:${PORT}/hello`);
     await page.getByLabel('Open link in the app').click();
     await page.waitForTimeout(500);
     expect(await storeUrl(page)).toBe(START);

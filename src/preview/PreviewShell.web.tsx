@@ -73,7 +73,7 @@ export function PreviewShell({
               accessibilityLabel="Location service"
             />
           </View>
-          <IncomingLinkControls defaultLink={`${settings.storefrontBaseUrl}/shop/product/2`} />
+          <IncomingLinkControls defaultLink={`${window.location.origin}/shop/product/2`} />
         </View>
       </View>
     </ScrollView>
