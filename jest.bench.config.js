@@ -1,5 +1,6 @@
 /** The app benchmarks: the unit-test set-up, run only by `npm run bench`. */
-const base = require('./jest.config');
+// The unit set-up without its per-platform projects.
+const { projects: _projects, ...base } = require('./jest.config');
 
 module.exports = {
   ...base,

@@ -1,16 +1,27 @@
 const expoPreset = require('jest-expo/jest-preset');
+const androidPreset = require('jest-expo/android/jest-preset');
 
-/** @type {import('jest').Config} */
-module.exports = {
+const packagedEnv = { '^@store/packaged-env$': '<rootDir>/assets/.env' };
+const envTransform = { '(^|/)\\.env$': '<rootDir>/scripts/jest-env-transform.js' };
+
+/** The unit tests, with React Native and its libraries resolved as on iOS. */
+const unit = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
-  moduleNameMapper: {
-    ...expoPreset.moduleNameMapper,
-    '^@store/packaged-env$': '<rootDir>/assets/.env',
-  },
-  transform: {
-    '(^|/)\\.env$': '<rootDir>/scripts/jest-env-transform.js',
-    ...expoPreset.transform,
-  },
+  moduleNameMapper: { ...expoPreset.moduleNameMapper, ...packagedEnv },
+  transform: { ...envTransform, ...expoPreset.transform },
 };
+
+/** Tests named `*.test.android.tsx` run again with every module resolved as on Android. */
+const android = {
+  ...unit,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/**/*.test.android.[jt]s?(x)'],
+  moduleNameMapper: { ...androidPreset.moduleNameMapper, ...packagedEnv },
+  transform: { ...envTransform, ...androidPreset.transform },
+};
+
+/** @type {import('jest').Config} */
+module.exports = { ...unit, projects: [{ ...unit, displayName: 'ios' }, android] };

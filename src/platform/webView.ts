@@ -2,6 +2,13 @@ import type { Color } from '../config/colors';
 
 /** Operations on one web view. Each completes when the web view has carried it out. */
 export interface WebViewHandle {
+  /**
+   * The app's own load. It is not put to the navigation policy (iOS would ask about
+   * it) nor stopped by the late-load safety net, and in-page address changes on the
+   * loaded URL's origin stay exempt until the page's next navigation request.
+   * Callers pass only addresses they have checked, such as a payment success URL on
+   * the store's origin.
+   */
   loadUrl(url: string): Promise<void>;
   reload(): Promise<void>;
   /** Whether the history has an earlier entry; undefined counts as no. */
@@ -48,7 +55,7 @@ export interface WebViewSettings {
   reportNavigationRequests: boolean;
   /** Every resource the page loads is reported. */
   reportResourceLoads: boolean;
-  /** Video and audio play inside the page, without a user gesture. */
+  /** Video and audio play inside the page rather than in a full-screen player. */
   inlineMediaPlayback: boolean;
   /** The native view sits directly in the view hierarchy instead of an off-screen texture. */
   nativeEmbedding: boolean;
@@ -72,16 +79,33 @@ export interface WebViewEvents {
   onCreated(handle: WebViewHandle): void;
   onLoadStart(url: string): void;
   onLoadStop(url: string): void;
+  /**
+   * A load the web view was meant to show failed. A load that the safety net
+   * stopped reports no error: the web view returns to the last store page instead.
+   */
   onLoadError(url: string | undefined, error: string): void;
   /** An integer percentage, 0 to 100. */
   onProgress(percent: number): void;
   onConsoleMessage?(message: string): void;
   /** Answered at once. */
   onPermissionRequest(request: PagePermissionRequest): PagePermissionAnswer;
-  /** Answered synchronously: Android's web view waits only briefly for the answer. */
+  /**
+   * Answered synchronously: Android's web view waits only briefly for the answer and
+   * then lets the load go ahead. Only the top page's navigations are asked about;
+   * frames inside a page load without it.
+   */
   onNavigationRequest(url: string): NavigationAnswer;
+  /**
+   * Whether the policy keeps `url` in the web view, with none of its side effects.
+   * The late-load safety net stops a load that starts anywhere else.
+   */
+  isStoreAddress(url: string): boolean;
   /** True when the app takes the new window. */
   onNewWindow(request: NewWindowRequest): Promise<boolean>;
+  /**
+   * Resources the page loaded. Reported in batches, at most one call per 100 ms;
+   * `resource` is the latest of the batch.
+   */
   onResourceLoaded(handle: WebViewHandle, resource: string): void;
   onGeolocationPrompt(origin: string): Promise<GeolocationAnswer>;
 }

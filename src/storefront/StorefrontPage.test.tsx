@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { renderScreen } from '../../test/render';
@@ -50,6 +50,57 @@ describe('StorefrontPage', () => {
     for (let p = 0; p <= 100; p += 5) progress(p);
     expect(fake.webView.mounts).toBe(1);
     expect(fake.webView.renders).toBeLessThanOrEqual(1 + 21);
+  });
+
+  it('redraws only when the loading layer comes or goes, not on every progress report', () => {
+    const { fake, progress } = renderPage();
+    const before = fake.webView.renders;
+    for (let p = 5; p < 100; p += 5) progress(p);
+    expect(fake.webView.renders).toBe(before);
+    progress(100);
+    expect(fake.webView.renders).toBe(before + 1);
+  });
+
+  it('subscribes to the back action once, however often the page redraws', () => {
+    const fake = createFakePlatform();
+    const subscribe = jest.spyOn(fake.platform.systemBack, 'subscribe');
+    const { progress } = renderPage(true, AppConfig.fromEntries([]), fake);
+    progress(100);
+    progress(20);
+    act(() => fake.webView.current.onLoadStart(START + 'p/1'));
+    progress(100);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its own error page for a failed load, and tries the address again', async () => {
+    const { fake, progress } = renderPage();
+    progress(100);
+    act(() => fake.webView.current.onLoadError(START + 'p/1', 'net::ERR_CONNECTION_RESET'));
+    expect(screen.getByText('This page could not be loaded')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(fake.webView.handle.calls).toContain(`loadUrl ${START}p/1`);
+    expect(screen.queryByTestId('load-error-page')).toBeNull();
+  });
+
+  it('reloads on "Try again" when the failed load named no address, and hides the page once a load ends', async () => {
+    const { fake } = renderPage();
+    act(() => fake.webView.current.onLoadError(undefined, 'net::ERR_FAILED'));
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(fake.webView.handle.calls).toContain('reload');
+    act(() => fake.webView.current.onLoadError(START, 'net::ERR_FAILED'));
+    act(() => fake.webView.current.onLoadStop(START + 'p/2'));
+    expect(screen.queryByTestId('load-error-page')).toBeNull();
+  });
+
+  it.each([
+    [START + 'p/2', true],
+    ['https://shop.example.com/admin', false],
+    ['https://pay.example.com/checkout?token=tk', false],
+  ])('tells the safety net whether %s is a store page, with no side effect', (url, store) => {
+    const { fake } = renderPage(true, AppConfig.fromEntries([['link', START]]));
+    expect(fake.webView.current.isStoreAddress(url)).toBe(store);
+    expect(fake.launcher.opened).toEqual([]);
+    expect(fake.checkouts).toHaveLength(0);
   });
 
   it('ends refreshing only on a report of 100, a load stop or a load error', () => {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useIsTopPage, usePageStack } from '../app/pageStack';
 import { useServices } from '../app/services';
 import { effectiveThemeColor, toCssHex } from '../config/colors';
+import { LoadErrorPage } from './LoadErrorPage';
 import { REFRESH_INDICATOR_COLOR } from './pageSettings';
 import { useStorefrontPage } from './useStorefrontPage';
 
@@ -53,13 +54,14 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
           }}
           {...state.events}
         />
-        {state.progress < 1 ? (
+        {state.loading ? (
           <View style={styles.loadingLayer} testID="loading-layer">
             <ActivityIndicator size="large" color={toCssHex(effectiveThemeColor(config))} />
           </View>
         ) : (
           <View style={styles.empty} />
         )}
+        {state.loadFailed ? <LoadErrorPage onRetry={state.retry} /> : null}
       </View>
     </SafeAreaView>
   );

@@ -4,6 +4,7 @@ import { useServices } from '../app/services';
 import type { WebViewEvents } from '../platform/webView';
 import { incomingLinkTarget } from '../navigation/incomingLink';
 import {
+  classifyNavigation,
   decideNavigation,
   handleNewWindow,
   type NavigationServices,
@@ -25,8 +26,12 @@ import { makeWebViewSettings } from './pageSettings';
 /** The storefront page's state and its web view handlers, stable for the page's life. */
 export function useStorefrontPage(startUrl: string, platformLevel29OrLater: boolean) {
   const { platform, config, settings } = useServices();
-  const [progress, setProgress] = useState(0);
+  // Only the loading layer depends on progress, so only its coming and going redraws.
+  const progress = useRef(0);
+  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  /** The address of the load that failed, while its error page shows. */
+  const [failedLoad, setFailedLoad] = useState<{ url: string | undefined } | undefined>();
   const [, setRedraws] = useState(0);
   const shown = useRef(true);
   const refreshingNow = useRef(false);
@@ -45,7 +50,10 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
       locationRequestRunning: false,
       isShown: () => shown.current,
       redraw: () => setRedraws((n) => n + 1),
-      setProgress,
+      setProgress: (value) => {
+        progress.current = value;
+        setLoading(value < 1);
+      },
       endRefreshing: () => {
         // Nothing to end, so no redraw either.
         if (platformLevel29OrLater && refreshingNow.current) {
@@ -80,12 +88,19 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
     () => ({
       onCreated: (handle) => onWebViewCreated(page, platform.log, handle),
       onLoadStart: () => onLoadStart(page, platform.log),
-      onLoadStop: () => onLoadEnded(page),
-      onLoadError: () => onLoadEnded(page),
+      onLoadStop: () => {
+        onLoadEnded(page);
+        setFailedLoad(undefined);
+      },
+      onLoadError: (url) => {
+        onLoadEnded(page);
+        setFailedLoad({ url });
+      },
       onProgress: (percent) => onProgressChanged(page, percent),
       onConsoleMessage: () => {},
       onPermissionRequest: (request) => answerPagePermission(startUrl, request),
       onNavigationRequest: (url) => decideNavigation(url, page.webViewHandle, navigation),
+      isStoreAddress: (url) => classifyNavigation(url, config, settings) === 'store',
       onNewWindow: (request) => handleNewWindow(request, navigation),
       onResourceLoaded: (handle) => {
         // A failed platform call ends this run quietly; the next resource load tries again.
@@ -93,7 +108,7 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
       },
       onGeolocationPrompt: (origin) => answerGeolocationPrompt(platform.permissions, origin),
     }),
-    [page, platform, navigation, startUrl],
+    [page, platform, navigation, startUrl, config, settings],
   );
 
   const onPullToRefresh = useMemo(
@@ -105,11 +120,24 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
     [page],
   );
 
+  // Stable, so that the back subscription is made once and not on every redraw.
   const pageBackRule = useCallback(() => backRule(page), [page]);
+
+  /** The error page's "Try again": the failed address again, as the app's own load. */
+  const retry = useCallback(() => {
+    const url = failedLoad?.url;
+    setFailedLoad(undefined);
+    const handle = page.webViewHandle;
+    if (url !== undefined) void handle?.loadUrl(url);
+    else void handle?.reload();
+  }, [failedLoad, page]);
 
   return {
     page,
-    progress,
+    /** Whether the latest progress report is below 100: the loading layer shows. */
+    loading,
+    loadFailed: failedLoad !== undefined,
+    retry,
     refreshing: platformLevel29OrLater && refreshing,
     webViewSettings,
     events,

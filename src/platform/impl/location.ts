@@ -1,7 +1,10 @@
 /**
  * Location on expo-location. Android can show the system dialog that switches the
- * location service on (`enableNetworkProviderAsync`, which rejects when the user
- * says no). iOS has no such dialog: the request answers with the current state.
+ * location service on (`enableNetworkProviderAsync`). It rejects with
+ * LocationSettingsUnsatisfiedException when the user says no, and also when the
+ * settings cannot be changed from the app at all; any other rejection is a failure
+ * of the platform (no Play services, no activity) and is passed on, not read as a no.
+ * iOS has no such dialog: the request answers with the current state.
  * expo-location knows only the "while in use" (foreground) location permission;
  * that is the closest to the general one and is what is requested.
  */
@@ -15,6 +18,17 @@ import type { PermissionStatus, Permissions } from '../permissions';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const expoLocation = () => require('expo-location') as typeof ExpoLocation;
 
+/** Whether `enableNetworkProviderAsync` failed because the settings were not switched on. */
+export function isSettingsRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  // The code comes from the exception's class name; the message survives a minified build.
+  return (
+    code === 'ERR_LOCATION_SETTINGS_UNSATISFIED' ||
+    (typeof message === 'string' && message.includes('unsatisfied device settings'))
+  );
+}
+
 export const nativeLocation = {
   isServiceEnabled: () => expoLocation().hasServicesEnabledAsync(),
   async requestServiceEnable() {
@@ -22,8 +36,9 @@ export const nativeLocation = {
     if (RNPlatform.OS === 'android') {
       try {
         await Location.enableNetworkProviderAsync();
-      } catch {
-        return false;
+      } catch (error) {
+        if (isSettingsRefusal(error)) return false;
+        throw error;
       }
     }
     return Location.hasServicesEnabledAsync();

@@ -1,30 +1,49 @@
 /**
- * The storefront web view on react-native-webview.
+ * The storefront web view on react-native-webview 13.16.1, with the patch in
+ * patches/react-native-webview+13.16.1.patch.
  *
- * What the library cannot do, and what this adapter does instead:
- * - Page permission requests (camera, microphone). iOS: the library offers
- *   `mediaCapturePermissionGrantType`; "grantIfSameHostElseDeny" compares hosts with
- *   the top page, not scheme, host and port with the start URL. Android answers in
- *   native code: it grants what the app holds the Android permission for, whatever
- *   the origin. `onPermissionRequest` is never called on either.
- * - Geolocation prompts. Android answers them natively from the app's location
- *   permission (retain false); iOS asks WebKit's own prompt. `onGeolocationPrompt` is
- *   never called.
+ * What the library does on a phone, read from its sources, and what this adapter
+ * does about it:
+ * - Navigation answers (RNCWebViewClient.java). Android waits 250 ms for the answer
+ *   and then lets the load go ahead. The load guard (loadGuard.ts) stops a load that
+ *   starts anywhere the policy would not keep, and returns to the last store page:
+ *   back one entry on Android, where the load start is reported once the page is in
+ *   the history, and nothing more on iOS, where it is reported before the load runs.
+ * - The app's own loads (`WebViewHandle.loadUrl`). iOS asks the policy about them
+ *   (RNCWebViewImpl.m, decidePolicyForNavigationAction); Android does not. They pass
+ *   without the policy and the guard on both.
+ * - Frames. Both platforms ask about frame navigations; the patch makes Android say
+ *   whether a request is for the main frame, as iOS does (`isTopFrame`). Frames load
+ *   without the policy.
+ * - Page permission requests (camera, microphone). Android: the patched
+ *   `onPermissionRequest` denies every origin other than the top page's, without a
+ *   runtime prompt; the top page's own origin keeps the library's path (granted what
+ *   the app holds, the runtime permission asked for what it lacks). iOS:
+ *   "grantIfSameHostElseDeny" compares the host alone with the top page's.
+ *   `onPermissionRequest` is never called on either.
+ * - Geolocation prompts. Android answers natively from the app's permission, which
+ *   the patch asks for precise and approximate together, accepting either; the answer
+ *   is not retained. iOS shows WebKit's own prompt. `onGeolocationPrompt` is never
+ *   called, and no platform asks a second time after a refusal.
  * - Resource loads. There is no such event: an injected `PerformanceObserver` posts
- *   each resource entry's name through the library's message bridge
- *   (`window.ReactNativeWebView.postMessage`), which arrives as `onResourceLoaded`.
- *   That bridge is the one object the library exposes to pages; only messages from
- *   the start URL's origin in the resource format are acted on, and the worst a page
- *   can cause with one is an extra location check.
+ *   batches through the page bridge (pageBridge.ts), read only from the store's
+ *   origin and within a size and rate limit.
  * - Pull-to-refresh. iOS uses the library's own gesture, which reloads natively with
  *   the system colour and ends itself; `refresh.onRefresh` is not called there. On
- *   Android a `RefreshControl` wraps the web view and is active only while the page
- *   is scrolled to the top.
+ *   Android a `RefreshControl` wraps the web view, and an injected script tells it
+ *   whether the touched element or the page can still scroll up.
+ * - Failed loads. The library's own error text is suppressed (`preventDefault`); the
+ *   page draws its own. SSL errors stay cancelled by the library on both platforms.
+ * - A dead web content process (`onRenderProcessGone`, `onContentProcessDidTerminate`):
+ *   the web view is mounted again at the last store page.
+ * - Autoplay keeps the library's default: media waits for a user gesture.
  * - Native embedding. React Native always places the web view in the view hierarchy,
  *   so the setting has nothing to switch.
  * - New windows. `onOpenWindow` hands over the window's URL but offers no answer and
  *   no second web view; a replaying hidden view (hiddenWebView.ts) stands in.
  * - Console messages are not reported.
+ *
+ * What only a phone build can confirm is listed in the README ("On a phone").
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
@@ -41,52 +60,57 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { toCssHex } from '../../config/colors';
-import { originOf } from '../../config/urls';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
+import { createLoadGuard } from './loadGuard';
+import {
+  createPageMessageReader,
+  RESOURCE_OBSERVER,
+  RESOURCES_MESSAGE,
+  SCROLL_UP_REPORTER,
+} from './pageBridge';
 import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
-
-const RESOURCE_MESSAGE = 'kovalu:resource';
-
-const RESOURCE_OBSERVER = `(function () {
-  try {
-    new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (entry) {
-        window.ReactNativeWebView.postMessage(JSON.stringify({ type: '${RESOURCE_MESSAGE}', name: entry.name }));
-      });
-    }).observe({ type: 'resource', buffered: true });
-  } catch (e) {}
-})();
-true;`;
-
-function resourceName(event: WebViewMessageEvent): string | undefined {
-  try {
-    const message = JSON.parse(event.nativeEvent.data) as { type?: unknown; name?: unknown };
-    return message.type === RESOURCE_MESSAGE && typeof message.name === 'string'
-      ? message.name
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const hiddenWebViews = createReplayingHiddenWebViews();
 export const nativeHiddenWebViewFactory = hiddenWebViews.factory;
 
+interface Source {
+  uri: string;
+  method?: 'GET';
+}
+
+/**
+ * The library loads a source only when the prop changes, so loading the address the
+ * source already names again switches between an implicit and an explicit GET.
+ */
+function sourceFor(url: string, previous: Source): Source {
+  if (previous.uri !== url) return { uri: url };
+  return previous.method ? { uri: url } : { uri: url, method: 'GET' };
+}
+
 export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
   const ref = useRef<WebView>(null);
   const navState = useRef<Pick<WebViewNativeEvent, 'url' | 'canGoBack'> | undefined>(undefined);
-  const [source, setSource] = useState({ uri: props.startUrl });
-  const [atTop, setAtTop] = useState(true);
   // Handlers change with every render of the page; the handle must not.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
 
+  const [guard] = useState(() => {
+    const made = createLoadGuard(props.startUrl);
+    made.ownLoad(props.startUrl);
+    return made;
+  });
+  const [readMessage] = useState(() => createPageMessageReader(props.startUrl));
+  // A new generation is a new native web view, after its content process died.
+  const [view, setView] = useState({ generation: 0, source: { uri: props.startUrl } as Source });
+  const [touchCanScrollUp, setTouchCanScrollUp] = useState(false);
+
   const handle = useMemo<WebViewHandle>(
     () => ({
       async loadUrl(url) {
-        setSource({ uri: url });
+        guard.ownLoad(url);
+        setView((current) => ({ ...current, source: sourceFor(url, current.source) }));
       },
       async reload() {
         ref.current?.reload();
@@ -104,30 +128,106 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
         ref.current?.stopLoading();
       },
     }),
-    [],
+    [guard],
   );
 
   useEffect(() => {
     latest.current.onCreated(handle);
   }, [handle]);
 
+  // Made once, so that the library's own callbacks keep their identity across redraws.
+  const events = useMemo(() => {
+    const track = (event: { nativeEvent: WebViewNativeEvent }) => {
+      navState.current = event.nativeEvent;
+    };
+    const isStoreAddress = (url: string) => latest.current.isStoreAddress(url);
+    /** Stops a load the policy would not keep and goes back to the last store page. */
+    const returnToStore = (canGoBack: boolean) => {
+      ref.current?.stopLoading();
+      if (RNPlatform.OS !== 'android') return;
+      if (canGoBack) ref.current?.goBack();
+      else void handle.loadUrl(guard.lastStoreUrl);
+    };
+    const remount = () => {
+      const url = guard.lastStoreUrl;
+      guard.ownLoad(url);
+      navState.current = undefined;
+      setView((current) => ({ generation: current.generation + 1, source: { uri: url } }));
+    };
+    return {
+      onLoadStart(event: WebViewNavigationEvent) {
+        track(event);
+        const { url, canGoBack } = event.nativeEvent;
+        if (guard.loadStarted(url, isStoreAddress) === 'stop') returnToStore(canGoBack);
+        else setTouchCanScrollUp(false);
+        latest.current.onLoadStart(url);
+      },
+      onLoadEnd(event: WebViewNavigationEvent | WebViewErrorEvent) {
+        track(event as WebViewNavigationEvent);
+        if (!('code' in event.nativeEvent)) latest.current.onLoadStop(event.nativeEvent.url);
+      },
+      onError(event: WebViewErrorEvent) {
+        // The page draws its own error page instead of the library's text.
+        event.preventDefault();
+        const { url, canGoBack, description } = event.nativeEvent;
+        const verdict = guard.loadFailed(url || undefined, isStoreAddress);
+        if (verdict === 'report') latest.current.onLoadError(url || undefined, description);
+        else if (verdict === 'stop') returnToStore(canGoBack);
+      },
+      onLoadProgress(event: WebViewProgressEvent) {
+        track(event);
+        latest.current.onProgress(Math.round(event.nativeEvent.progress * 100));
+      },
+      onNavigationStateChange(state: WebViewNavigation) {
+        navState.current = state;
+      },
+      onShouldStartLoadWithRequest(request: ShouldStartLoadRequest) {
+        // A frame inside a page (video, map, card check) is not the shopper leaving.
+        if (request.isTopFrame === false) return true;
+        if (guard.isOwnRequest(request.url)) return true;
+        return latest.current.onNavigationRequest(request.url) === 'allow';
+      },
+      onOpenWindow(event: WebViewOpenWindowEvent) {
+        const url = event.nativeEvent.targetUrl || undefined;
+        const windowId = hiddenWebViews.register(url);
+        void latest.current
+          .onNewWindow({ windowId, url })
+          .finally(() => hiddenWebViews.forget(windowId));
+      },
+      onMessage(event: WebViewMessageEvent) {
+        const message = readMessage(event.nativeEvent.url, event.nativeEvent.data);
+        if (message === undefined) return;
+        if (message.type === RESOURCES_MESSAGE) {
+          latest.current.onResourceLoaded(handle, message.last);
+        } else {
+          setTouchCanScrollUp(message.canScrollUp);
+        }
+      },
+      onRenderProcessGone: remount,
+      onContentProcessDidTerminate: remount,
+    };
+  }, [guard, handle, readMessage]);
+
   const { settings, refresh } = props;
-  const track = (event: { nativeEvent: WebViewNativeEvent }) => {
-    navState.current = event.nativeEvent;
-  };
   const androidRefresh = RNPlatform.OS === 'android' && refresh.attached;
+  const injected = [
+    settings.reportResourceLoads ? RESOURCE_OBSERVER : '',
+    androidRefresh ? SCROLL_UP_REPORTER : '',
+  ]
+    .filter(Boolean)
+    .join('\n');
 
   const webView = (
     <WebView
+      key={view.generation}
       ref={ref}
-      source={source}
+      source={view.source}
       style={styles.fill}
       userAgent={settings.userAgent}
       applicationNameForUserAgent={settings.applicationNameForUserAgent || undefined}
       setSupportMultipleWindows={settings.supportMultipleWindows}
       javaScriptCanOpenWindowsAutomatically={settings.scriptsCanOpenWindows}
       allowsInlineMediaPlayback={settings.inlineMediaPlayback}
-      mediaPlaybackRequiresUserAction={!settings.inlineMediaPlayback}
       webviewDebuggingEnabled={props.webContentDebugging}
       javaScriptEnabled
       domStorageEnabled
@@ -140,50 +240,10 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       mixedContentMode="never"
       // Every scheme reaches the navigation policy instead of the library's own hand-off.
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={
-        settings.reportResourceLoads ? RESOURCE_OBSERVER : undefined
-      }
+      injectedJavaScriptBeforeContentLoaded={injected ? `${injected}\ntrue;` : undefined}
       pullToRefreshEnabled={RNPlatform.OS === 'ios' && refresh.attached}
       nestedScrollEnabled
-      onScroll={(event: { nativeEvent: { contentOffset: { y: number } } }) =>
-        setAtTop(event.nativeEvent.contentOffset.y <= 0)
-      }
-      onLoadStart={(event: WebViewNavigationEvent) => {
-        track(event);
-        latest.current.onLoadStart(event.nativeEvent.url);
-      }}
-      onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
-        track(event as WebViewNavigationEvent);
-        if (!('code' in event.nativeEvent)) latest.current.onLoadStop(event.nativeEvent.url);
-      }}
-      onError={(event: WebViewErrorEvent) =>
-        latest.current.onLoadError(event.nativeEvent.url, event.nativeEvent.description)
-      }
-      onLoadProgress={(event: WebViewProgressEvent) => {
-        track(event);
-        latest.current.onProgress(Math.round(event.nativeEvent.progress * 100));
-      }}
-      onNavigationStateChange={(state: WebViewNavigation) => {
-        navState.current = state;
-      }}
-      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        // iOS also asks about frames inside a page (videos, maps, card checks); the
-        // policy is about the page itself, as Android only ever asks about that.
-        request.isTopFrame === false || latest.current.onNavigationRequest(request.url) === 'allow'
-      }
-      onOpenWindow={(event: WebViewOpenWindowEvent) => {
-        const url = event.nativeEvent.targetUrl || undefined;
-        const windowId = hiddenWebViews.register(url);
-        void latest.current
-          .onNewWindow({ windowId, url })
-          .finally(() => hiddenWebViews.forget(windowId));
-      }}
-      onMessage={(event: WebViewMessageEvent) => {
-        // The page bridge is there for resource reports only, from the store's own pages.
-        if (originOf(event.nativeEvent.url) !== originOf(latest.current.startUrl)) return;
-        const name = resourceName(event);
-        if (name !== undefined) latest.current.onResourceLoaded(handle, name);
-      }}
+      {...events}
     />
   );
 
@@ -194,7 +254,7 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       refreshControl={
         <RefreshControl
           refreshing={refresh.refreshing}
-          enabled={refresh.enabled && atTop}
+          enabled={refresh.enabled && !touchCanScrollUp}
           colors={[toCssHex(refresh.color)]}
           onRefresh={refresh.onRefresh}
         />

@@ -1,0 +1,87 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import {
+  describeNativeWebView,
+  loadStart,
+  renderNativeWebView,
+} from '../../../test/webViewContract';
+import { askNavigation, fire, native, STORE } from '../../../test/fakes/nativeWebView';
+import { SCROLL_UP_REPORTER } from './pageBridge';
+
+// Only the native view and module are replaced; the library's JavaScript runs as on Android.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  require('../../../test/fakes/nativeWebView').nativeComponentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  require('../../../test/fakes/nativeWebView').nativeModule(),
+);
+
+describeNativeWebView('android');
+
+describe('the native web view on Android only', () => {
+  it('loads the last store page when a refused page has no history to go back to', () => {
+    renderNativeWebView();
+    loadStart(STORE + 'p/1', false);
+    askNavigation('android', { url: 'https://elsewhere.example.org/' });
+    loadStart('https://elsewhere.example.org/', false);
+    expect(native.commands).toEqual(['stopLoading']);
+    expect(native.props.newSource).toEqual({ uri: STORE + 'p/1' });
+  });
+
+  it('stops a refused load that only reports its failure, and goes back once', () => {
+    const { events } = renderNativeWebView();
+    const upi = 'upi://pay?pa=shop@bank';
+    askNavigation('android', { url: upi });
+    for (let i = 0; i < 2; i++) {
+      act(() => {
+        fire('onLoadingError', {
+          url: upi,
+          canGoBack: true,
+          code: -10,
+          description: 'net::ERR_UNKNOWN_URL_SCHEME',
+        });
+      });
+    }
+    expect(native.commands).toEqual(['stopLoading', 'goBack']);
+    expect(events.onLoadError).not.toHaveBeenCalled();
+  });
+
+  describe('pull-to-refresh', () => {
+    const refreshEnabled = (view: ReturnType<typeof renderNativeWebView>) =>
+      view.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
+    const scrollUp = (canScrollUp: boolean) =>
+      act(() => {
+        fire('onMessage', {
+          url: 'https://shop.example.com',
+          data: JSON.stringify({ type: 'kovalu:scroll-up', canScrollUp }),
+        });
+      });
+
+    it('asks the page whether the touched element can scroll up', () => {
+      const view = renderNativeWebView();
+      expect(native.props.injectedJavaScriptBeforeContentLoaded).toContain(SCROLL_UP_REPORTER);
+      expect(native.props.pullToRefreshEnabled).toBe(false);
+      expect(refreshEnabled(view)).toBe(true);
+      scrollUp(true);
+      expect(refreshEnabled(view)).toBe(false);
+      scrollUp(false);
+      expect(refreshEnabled(view)).toBe(true);
+    });
+
+    it('starts each new page as scrolled to the top', () => {
+      const view = renderNativeWebView();
+      scrollUp(true);
+      loadStart(STORE + 'p/2');
+      expect(refreshEnabled(view)).toBe(true);
+    });
+
+    it('has no gesture and no reporter when the control is not attached', () => {
+      const { props } = renderNativeWebView();
+      const view = renderNativeWebView({ refresh: { ...props.refresh, attached: false } });
+      expect(view.UNSAFE_queryByType(RefreshControl)).toBeNull();
+      expect(native.props.injectedJavaScriptBeforeContentLoaded).not.toContain(SCROLL_UP_REPORTER);
+    });
+  });
+});

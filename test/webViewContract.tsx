@@ -1,0 +1,234 @@
+/**
+ * What the storefront web view must do on both phones, checked through
+ * react-native-webview's real JavaScript down to the codegen boundary. Each
+ * platform's test file mocks the boundary and runs these cases.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NativeStorefrontWebView } from '../src/platform/impl/webView';
+import type { StorefrontWebViewProps, WebViewHandle } from '../src/platform/webView';
+import { askNavigation, fire, native, STORE, storefrontProps } from './fakes/nativeWebView';
+
+const GATEWAY = 'https://pay.example.com/checkout?token=tk';
+const OUTSIDE = 'https://elsewhere.example.org/page';
+const SUCCESS = 'https://shop.example.com/payment/success?paymentId=p&theme=#F30020';
+
+export function renderNativeWebView(overrides: Partial<StorefrontWebViewProps> = {}) {
+  native.reset();
+  const { props, events } = storefrontProps(overrides);
+  const result = render(<NativeStorefrontWebView {...props} />);
+  const handle = events.onCreated.mock.calls[0]?.[0] as WebViewHandle;
+  return { ...result, props, events, handle };
+}
+
+/** A load start as the native side reports it. */
+export function loadStart(url: string, canGoBack = true) {
+  act(() => {
+    fire('onLoadingStart', { url, canGoBack, navigationType: 'other' });
+  });
+}
+
+export function describeNativeWebView(platform: 'android' | 'ios') {
+  describe(`the native web view on ${platform}`, () => {
+    it.each<[string, string, unknown]>([
+      ['the whole user agent replaced', 'userAgent', 'Kovalu/1.0'],
+      ['no application name appended', 'applicationNameForUserAgent', undefined],
+      ['new windows reported', 'setSupportMultipleWindows', true],
+      ['scripts may open windows', 'javaScriptCanOpenWindowsAutomatically', true],
+      ['media inline', 'allowsInlineMediaPlayback', true],
+      [
+        'autoplay left at the default, which waits for a tap',
+        'mediaPlaybackRequiresUserAction',
+        undefined,
+      ],
+      ['no file access from pages', 'allowFileAccess', false],
+      ['no universal access from file URLs', 'allowUniversalAccessFromFileURLs', false],
+      ['no mixed content', 'mixedContentMode', 'never'],
+      ['no debugging unless the build asks for it', 'webviewDebuggingEnabled', false],
+      ['the page bridge on', 'messagingEnabled', true],
+      ['the start URL as a plain load', 'newSource', { uri: STORE }],
+    ])('%s (%s)', (_name, prop, value) => {
+      renderNativeWebView();
+      expect(native.props[prop]).toEqual(value);
+    });
+
+    it('reports its creation once, with a handle that drives the native view', async () => {
+      const { events, handle } = renderNativeWebView();
+      expect(events.onCreated).toHaveBeenCalledTimes(1);
+      await act(() => handle.goBack());
+      await act(() => handle.reload());
+      expect(native.commands).toEqual(['goBack', 'reload']);
+    });
+
+    describe('navigation requests', () => {
+      it.each([
+        ['a store page loads', STORE + 'p/1', true, 1],
+        ['the gateway stays out', GATEWAY, false, 1],
+        ['an outside address stays out', OUTSIDE, false, 1],
+        ['a UPI link stays out', 'upi://pay?pa=shop@bank', false, 1],
+      ])('%s', (_name, url, answer, asked) => {
+        const { events } = renderNativeWebView();
+        expect(askNavigation(platform, { url, isTopFrame: true })).toBe(answer);
+        expect(events.onNavigationRequest).toHaveBeenCalledTimes(asked);
+      });
+
+      it('lets a frame inside the page load without asking the policy', () => {
+        const { events } = renderNativeWebView();
+        const frame = 'https://maps.example.net/embed?q=1';
+        expect(askNavigation(platform, { url: frame, isTopFrame: false })).toBe(true);
+        expect(events.onNavigationRequest).not.toHaveBeenCalled();
+      });
+
+      it("lets the app's own load through once, then asks the policy again", async () => {
+        const { events, handle } = renderNativeWebView();
+        await act(() => handle.loadUrl(SUCCESS));
+        expect(native.props.newSource).toEqual({ uri: SUCCESS });
+        expect(askNavigation(platform, { url: SUCCESS, navigationType: 'other' })).toBe(true);
+        expect(events.onNavigationRequest).not.toHaveBeenCalled();
+        expect(askNavigation(platform, { url: OUTSIDE })).toBe(false);
+        expect(askNavigation(platform, { url: SUCCESS })).toBe(false);
+        expect(events.onNavigationRequest).toHaveBeenCalledTimes(2);
+      });
+    });
+
+    describe('the safety net for late answers', () => {
+      const stopped = platform === 'android' ? ['stopLoading', 'goBack'] : ['stopLoading'];
+      it.each([
+        ['a store page', STORE + 'p/2', []],
+        ['a store page with a query', STORE + 'search?q=gateway', []],
+        ['the gateway', GATEWAY, stopped],
+        ['an outside site', OUTSIDE, stopped],
+        ['a UPI link', 'upi://pay?pa=shop@bank', stopped],
+        ['a WhatsApp link', 'whatsapp://send?text=hi', stopped],
+        ['the store host outside the store prefix', 'https://shop.example.com/admin', stopped],
+      ])('a late load start at %s', (_name, url, commands) => {
+        const { events } = renderNativeWebView();
+        // The request was answered, but the native side had already let the load go ahead.
+        askNavigation(platform, { url });
+        loadStart(url);
+        expect(native.commands).toEqual(commands);
+        // The policy, and so its side effect, ran for the request alone.
+        expect(events.onNavigationRequest).toHaveBeenCalledTimes(1);
+        expect(events.onLoadStart).toHaveBeenCalledWith(url);
+      });
+
+      it("leaves the app's own load and its in-page changes alone until the next request", async () => {
+        const { handle } = renderNativeWebView();
+        await act(() => handle.loadUrl(SUCCESS));
+        loadStart(SUCCESS);
+        loadStart('https://shop.example.com/payment/success#done');
+        expect(native.commands).toEqual([]);
+        askNavigation(platform, { url: OUTSIDE });
+        loadStart(OUTSIDE);
+        expect(native.commands[0]).toBe('stopLoading');
+      });
+
+      it('does not report the failed load of a stopped address, and stops it once', () => {
+        const { events } = renderNativeWebView();
+        const upi = 'upi://pay?pa=shop@bank';
+        askNavigation(platform, { url: upi });
+        loadStart(upi);
+        act(() => {
+          fire('onLoadingError', {
+            url: upi,
+            code: -10,
+            description: 'net::ERR_UNKNOWN_URL_SCHEME',
+          });
+        });
+        expect(events.onLoadError).not.toHaveBeenCalled();
+        expect(native.commands).toEqual(stopped);
+      });
+    });
+
+    describe('failed loads', () => {
+      it('reports the failure to the page and shows none of the library text', () => {
+        const { events } = renderNativeWebView();
+        act(() => {
+          fire('onLoadingError', {
+            url: STORE + 'p/3',
+            code: -2,
+            domain: 'NSURLErrorDomain',
+            description: 'net::ERR_NAME_NOT_RESOLVED',
+          });
+        });
+        expect(events.onLoadError).toHaveBeenCalledWith(
+          STORE + 'p/3',
+          'net::ERR_NAME_NOT_RESOLVED',
+        );
+        expect(screen.queryByText(/Error loading page|Domain:|Error Code:/)).toBeNull();
+      });
+
+      it('loads the same address again when asked to, though the source already names it', async () => {
+        const { handle } = renderNativeWebView();
+        await act(() => handle.loadUrl(STORE));
+        expect(native.props.newSource).toEqual({ uri: STORE, method: 'GET' });
+        await act(() => handle.loadUrl(STORE));
+        expect(native.props.newSource).toEqual({ uri: STORE });
+      });
+    });
+
+    it('mounts a new web view at the last store page when the content process dies', async () => {
+      const { events, handle } = renderNativeWebView();
+      loadStart(STORE + 'p/4');
+      loadStart(OUTSIDE);
+      const death = platform === 'android' ? 'onRenderProcessGone' : 'onContentProcessDidTerminate';
+      act(() => {
+        fire(death, { didCrash: false });
+      });
+      expect(native.mounts).toBe(2);
+      expect(native.props.newSource).toEqual({ uri: STORE + 'p/4' });
+      // The page keeps its one handle, and it drives the new view.
+      expect(events.onCreated).toHaveBeenCalledTimes(1);
+      native.commands = [];
+      await act(() => handle.reload());
+      expect(native.commands).toEqual(['reload']);
+      // The new view's first load is the app's own.
+      expect(askNavigation(platform, { url: STORE + 'p/4', navigationType: 'other' })).toBe(true);
+    });
+
+    describe('page messages', () => {
+      const resources = (count: number) =>
+        JSON.stringify({ type: 'kovalu:resources', count, last: 'https://cdn.example.com/a.css' });
+      const post = (url: string, data: string) =>
+        act(() => {
+          fire('onMessage', { url, data });
+        });
+
+      it('reports a batch of resource loads from the store once', () => {
+        const { events, handle } = renderNativeWebView();
+        post(STORE + 'p/5', resources(40));
+        expect(events.onResourceLoaded).toHaveBeenCalledTimes(1);
+        expect(events.onResourceLoaded).toHaveBeenCalledWith(
+          handle,
+          'https://cdn.example.com/a.css',
+        );
+      });
+
+      it.each([
+        ['another origin', 'https://ads.example.net/frame', resources(1)],
+        ['the store over plain http', 'http://shop.example.com/store/', resources(1)],
+        ['a message that is too long', STORE, resources(1) + ' '.repeat(2000)],
+        ['text that is not JSON', STORE, 'not json'],
+        ['an unknown type', STORE, JSON.stringify({ type: 'other', last: 'x' })],
+      ])('ignores %s', (_name, url, data) => {
+        const { events } = renderNativeWebView();
+        post(url, data);
+        expect(events.onResourceLoaded).not.toHaveBeenCalled();
+      });
+
+      it('drops messages that come faster than 30 a second', () => {
+        jest.useFakeTimers({ now: 0 });
+        try {
+          const { events } = renderNativeWebView();
+          for (let i = 0; i < 100; i++) post(STORE, resources(1));
+          expect(events.onResourceLoaded).toHaveBeenCalledTimes(30);
+          jest.setSystemTime(1000);
+          post(STORE, resources(1));
+          expect(events.onResourceLoaded).toHaveBeenCalledTimes(31);
+        } finally {
+          jest.useRealTimers();
+        }
+      });
+    });
+  });
+}
