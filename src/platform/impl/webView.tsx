@@ -43,7 +43,20 @@
  *   no second web view; a replaying hidden view (hiddenWebView.ts) stands in.
  * - Console messages are not reported.
  *
- * What only a phone build can confirm is listed in the README ("On a phone").
+ * Gaps that remain; a phone build must confirm each (README, "On a phone"):
+ * - The safety net runs on the JavaScript thread: a refused page shows until it stops.
+ *   That one step back reaches the last store page rests on Android reporting the load
+ *   start once the page, or its error page, is in the history.
+ * - An own load passes iOS's policy only if its request carries the very address loaded.
+ * - With a JavaScript debugger attached, Android's fallback path reloads an allowed frame
+ *   address as the top page.
+ * - Camera and microphone: the top page's origin stands in for the start URL's on
+ *   Android; iOS compares hosts only.
+ * - Geolocation: not retained on Android, never asked twice, WebKit's prompt on iOS.
+ * - Pull-to-refresh hears about the touched element over the bridge, so a drag that
+ *   starts before the report arrives may still refresh.
+ * - expo-location reports "cannot change the settings" as it reports a refusal.
+ * - Loading the address the source already names relies on the explicit-GET switch.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
