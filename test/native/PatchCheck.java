@@ -159,6 +159,14 @@ public class PatchCheck {
         frames.equals(List.of(false, true, true)));
     view.answerCancel = true;
     check("the lock's answer still decides", client.shouldOverrideUrlLoading(view, request("upi://pay", true)));
+
+    // With a debugger attached the library cancels and leaves the decision to JavaScript.
+    com.facebook.react.bridge.ReactApplicationContext.jsContext = 0;
+    boolean cancelled = client.shouldOverrideUrlLoading(view, request("https://maps.example.net/embed", false));
+    com.facebook.react.bridge.ReactApplicationContext.jsContext = 1;
+    List<WritableMap> sent = com.reactnativecommunity.webview.events.TopShouldStartLoadWithRequestEvent.sent;
+    check("the debugger path says so too", cancelled && sent.size() == 1
+        && Boolean.FALSE.equals(sent.get(0).get("isTopFrame")));
   }
 
   public static void main(String[] args) {

@@ -85,3 +85,20 @@ describe('the native web view on Android only', () => {
     });
   });
 });
+
+describe('the library path taken while a JavaScript debugger is attached', () => {
+  // Native has cancelled the load and sends the request without a lock.
+  const ask = (url: string, isTopFrame: boolean) =>
+    act(() => {
+      fire('onShouldStartLoadWithRequest', { url, isTopFrame, navigationType: 'click' });
+    });
+
+  it('reloads an allowed store page from JavaScript, but never a frame as the top page', () => {
+    const { events } = renderNativeWebView();
+    ask('https://maps.example.net/embed?q=1', false);
+    expect(native.commands).toEqual([]);
+    ask(STORE + 'p/9', true);
+    expect(native.commands).toEqual([`loadUrl ${STORE}p/9`]);
+    expect(events.onNavigationRequest).toHaveBeenCalledTimes(1);
+  });
+});

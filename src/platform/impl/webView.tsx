@@ -48,8 +48,8 @@
  *   That one step back reaches the last store page rests on Android reporting the load
  *   start once the page, or its error page, is in the history.
  * - An own load passes iOS's policy only if its request carries the very address loaded.
- * - With a JavaScript debugger attached, Android's fallback path reloads an allowed frame
- *   address as the top page.
+ * - With a JavaScript debugger attached, Android cancels every navigation and reloads
+ *   allowed ones from JavaScript as the top page, so frames do not load there.
  * - Camera and microphone: the top page's origin stands in for the start URL's on
  *   Android; iOS compares hosts only.
  * - Geolocation: not retained on Android, never asked twice, WebKit's prompt on iOS.
@@ -196,7 +196,9 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       },
       onShouldStartLoadWithRequest(request: ShouldStartLoadRequest) {
         // A frame inside a page (video, map, card check) is not the shopper leaving.
-        if (request.isTopFrame === false) return true;
+        // Android's debugger path has no lock: it has cancelled the load already and
+        // would load an allowed address as the top page, so there a frame stays cancelled.
+        if (request.isTopFrame === false) return Boolean(request.lockIdentifier);
         if (guard.isOwnRequest(request.url)) return true;
         return latest.current.onNavigationRequest(request.url) === 'allow';
       },

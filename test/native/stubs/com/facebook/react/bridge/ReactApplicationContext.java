@@ -1,5 +1,7 @@
 package com.facebook.react.bridge;
 public class ReactApplicationContext extends ReactContext {
-  public static class Holder { public long get() { return 1; } }
+  /** 0 while a JavaScript debugger is attached. */
+  public static long jsContext = 1;
+  public static class Holder { public long get() { return jsContext; } }
   public Holder getJavaScriptContextHolder() { return new Holder(); }
 }
