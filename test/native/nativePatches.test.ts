@@ -2,7 +2,9 @@
  * The patched Java files of react-native-webview, compiled and run against the small
  * stubs of Android, AndroidX and React Native in test/native/stubs. There is no
  * Android SDK here, so this catches syntax, names and types of our lines and shows
- * what they decide; only a phone build shows the real platform's behaviour.
+ * what they decide; only a phone build shows the real platform's behaviour. javac
+ * takes the files as listed, so the stubs' folders need not follow their packages
+ * (the Android ones sit in android-platform/, as android/ is ignored by git).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
