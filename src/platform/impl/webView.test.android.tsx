@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+
+import { AppConfig } from '../../config/appConfig';
+import { StorefrontPage } from '../../storefront/StorefrontPage';
+import { createFakePlatform } from '../../../test/fakes/platform';
+import { renderScreen } from '../../../test/render';
 
 import {
   describeNativeWebView,
@@ -9,6 +14,7 @@ import {
 } from '../../../test/webViewContract';
 import { askNavigation, fire, native, STORE } from '../../../test/fakes/nativeWebView';
 import { SCROLL_UP_REPORTER } from './pageBridge';
+import { NativeStorefrontWebView } from './webView';
 
 // Only the native view and module are replaced; the library's JavaScript runs as on Android.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -100,5 +106,65 @@ describe('the library path taken while a JavaScript debugger is attached', () =>
     ask(STORE + 'p/9', true);
     expect(native.commands).toEqual([`loadUrl ${STORE}p/9`]);
     expect(events.onNavigationRequest).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a late answer on the storefront page, with the real policy', () => {
+  const START = 'https://shop.example.com/store/';
+  const GATEWAY = 'https://pay.example.com/checkout?token=tk';
+
+  function renderStore() {
+    const body = JSON.stringify({ amount: 100, gw_order_id: 'order_1', on_success_url: START });
+    const fake = createFakePlatform({
+      http: {
+        send: async () => ({
+          status: 200,
+          header: () => 'application/json',
+          body: new TextEncoder().encode(body),
+        }),
+      },
+    });
+    fake.platform.WebView = NativeStorefrontWebView;
+    native.reset();
+    renderScreen(() => <StorefrontPage startUrl={START} platformLevel29OrLater />, {
+      fake,
+      config: AppConfig.fromEntries([
+        ['link', START],
+        ['slug', 'shop'],
+      ]),
+    });
+    return fake;
+  }
+
+  it('opens the checkout once and takes the gateway page back out of the store', async () => {
+    const fake = renderStore();
+    loadStart(START + 'cart', true);
+    await act(async () => {
+      expect(askNavigation('android', { url: GATEWAY, isTopFrame: true })).toBe(false);
+    });
+    // Android had already given up waiting and loaded the gateway page.
+    await act(async () => loadStart(GATEWAY, true));
+    expect(native.commands).toEqual(['stopLoading', 'goBack']);
+    expect(fake.checkouts).toHaveLength(1);
+    expect(fake.checkouts[0].opened).toHaveLength(1);
+  });
+
+  it('opens an outside link once and leaves no error page behind', async () => {
+    const fake = renderStore();
+    const upi = 'upi://pay?pa=shop@bank';
+    await act(async () => {
+      askNavigation('android', { url: upi, isTopFrame: true });
+    });
+    await act(async () => {
+      fire('onLoadingError', {
+        url: upi,
+        canGoBack: true,
+        code: -10,
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+      });
+    });
+    expect(fake.launcher.opened).toEqual([upi]);
+    expect(native.commands).toEqual(['stopLoading', 'goBack']);
+    expect(screen.queryByTestId('load-error-page')).toBeNull();
   });
 });
