@@ -76,7 +76,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   ios: {
@@ -95,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['./plugins/withLinkQueries', { schemes: ANDROID_LINK_SCHEMES }],
+    './plugins/withLegacyDownloadPermission',
     ['./plugins/withStoreLinks', { web: appLinkHost(env.get('link')) }],
     [
       'expo-location',

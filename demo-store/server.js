@@ -107,7 +107,7 @@ function storePage(pathname, search, port) {
       <p><a id="invoice-data" download="invoice-1042.txt" href="data:text/plain;charset=utf-8,Invoice%201042%0AGreen%20Tea%20499.00%20INR%0A">Save as text</a></p>
       <script>
         document.getElementById('invoice-csv').addEventListener('click', function () {
-          var blob = new Blob(['item,price\nGreen Tea,499.00\n'], { type: 'text/csv' });
+          var blob = new Blob(['item,price\\nGreen Tea,499.00\\n'], { type: 'text/csv' });
           var a = document.createElement('a');
           a.href = URL.createObjectURL(blob);
           a.download = 'invoice-1042.csv';

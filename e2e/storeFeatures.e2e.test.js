@@ -1,4 +1,6 @@
 // Store links, downloads and sharing in the preview, in Chromium against the demo store.
+const { readFileSync } = require('node:fs');
+
 const {
   PORT,
   ORIGIN,
@@ -70,4 +72,71 @@ describe('store links', () => {
     await waitForStore(page, '/shop/product/2$');
     expect(await storeFrame(page).locator('h1').textContent()).toBe('Black Tea');
   });
+});
+
+async function invoicePage() {
+  const session = await store();
+  await storeFrame(session.page).locator('#invoice-link').click();
+  await waitForStore(session.page, '/shop/orders/1042/invoice$');
+  await loadingLayerGone(session.page);
+  return session;
+}
+
+async function download(page, selector) {
+  const [file] = await Promise.all([
+    page.waitForEvent('download'),
+    storeFrame(page).locator(selector).click(),
+  ]);
+  return { name: file.suggestedFilename(), body: readFileSync(await file.path()) };
+}
+
+describe('downloads', () => {
+  test('the invoice PDF, behind the shopper’s session, downloads while the page stays', async () => {
+    const { page } = await invoicePage();
+    const { name, body } = await download(page, '#invoice-pdf');
+    expect(name).toBe('invoice-1042.pdf');
+    expect(body.toString('latin1')).toMatch(/^%PDF-1\.4\n[\s\S]*Invoice 1042[\s\S]*%%EOF\n$/);
+    await page.waitForTimeout(300);
+    expect(await storeUrl(page)).toBe(`${START}orders/1042/invoice`);
+    expect(await page.getByTestId('loading-layer').count()).toBe(0);
+  });
+
+  test.each([
+    [
+      'a blob the page builds',
+      '#invoice-csv',
+      'invoice-1042.csv',
+      'item,price\nGreen Tea,499.00\n',
+    ],
+    ['a data: link', '#invoice-data', 'invoice-1042.txt', 'Invoice 1042\nGreen Tea 499.00 INR\n'],
+  ])('%s reaches the shopper through the app', async (_name, selector, fileName, text) => {
+    const { page } = await invoicePage();
+    const { name, body } = await download(page, selector);
+    expect(name).toBe(fileName);
+    expect(body.toString('utf8')).toBe(text);
+    expect(await storeUrl(page)).toBe(`${START}orders/1042/invoice`);
+  });
+});
+
+describe('share', () => {
+  test.each([
+    ['Share', 'Shared'],
+    ['Cancel', 'Not shared: AbortError'],
+  ])(
+    'a product page’s share button opens the sheet; %s answers the page',
+    async (button, result) => {
+      const { page } = await store();
+      await storeFrame(page).locator('#product-2-link').click();
+      await waitForStore(page, '/shop/product/2$');
+      await storeFrame(page).locator('#share').click();
+      const sheet = page.getByTestId('simulated-share-sheet');
+      await sheet.waitFor();
+      expect(await sheet.getByText('Black Tea at Demo Store').count()).toBe(1);
+      expect(await sheet.getByText(`${START}product/2`).count()).toBe(1);
+      if (button === 'Share') await screenshot(page, 'share-sheet');
+      await sheet.getByText(button, { exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await storeFrame(page).getByText(result).waitFor();
+    },
+  );
 });

@@ -49,6 +49,11 @@ describe('native projects', () => {
       );
     }
     expect(manifest).not.toContain('SYSTEM_ALERT_WINDOW"/>');
+    // Downloads: the storage permission up to Android 9 only, whatever a library asks.
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
+    );
+    expect(manifest.match(/android\.permission\.WRITE_EXTERNAL_STORAGE/g)).toHaveLength(1);
     const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.indexOf('</queries>'));
     for (const scheme of ['https', 'upi', 'tel', 'mailto', 'whatsapp', 'intent']) {
       expect(queries).toContain(`<data android:scheme="${scheme}"/>`);

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { Connectivity } from './connectivity';
 import type { DeviceInfoSourceFactory } from './deviceInfo';
+import type { Downloads } from './downloads';
 import type { GatewayCheckoutFactory } from './gatewayCheckout';
 import type { HttpClient } from './httpClient';
 import type { IncomingLinks } from './incomingLinks';
@@ -11,6 +12,7 @@ import type { MessageBar } from './messageBar';
 import type { PackagedAssets } from './packagedAssets';
 import type { Permissions } from './permissions';
 import type { PreferenceStoreProvider } from './preferenceStore';
+import type { ShareSheet } from './share';
 import type { SystemBack } from './systemBack';
 import type { SystemChrome } from './systemChrome';
 import type { UrlLauncher } from './urlLauncher';
@@ -32,6 +34,8 @@ export interface Platform {
   systemBack: SystemBack;
   launcher: UrlLauncher;
   incomingLinks: IncomingLinks;
+  share: ShareSheet;
+  downloads: Downloads;
   preferences: PreferenceStoreProvider;
   createCheckout: GatewayCheckoutFactory;
   http: HttpClient;

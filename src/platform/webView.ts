@@ -1,4 +1,6 @@
 import type { Color } from '../config/colors';
+import type { ReceivedFile } from './downloads';
+import type { ShareContent, ShareOutcome } from './share';
 
 /** Operations on one web view. Each completes when the web view has carried it out. */
 export interface WebViewHandle {
@@ -108,6 +110,12 @@ export interface WebViewEvents {
    */
   onResourceLoaded(handle: WebViewHandle, resource: string): void;
   onGeolocationPrompt(origin: string): Promise<GeolocationAnswer>;
+  /** A store page called `navigator.share`; the outcome settles the page's promise. */
+  onShareRequest?(content: ShareContent): Promise<ShareOutcome>;
+  /** A store page handed over a whole file for the shopper. */
+  onFileReceived?(file: ReceivedFile): void;
+  /** A file at this address that the web view does not keep itself (iOS). */
+  onFileDownload?(url: string): void;
 }
 
 /** Props of the platform's storefront web view component. */

@@ -5,6 +5,7 @@ import type { BuildSettings } from '../config/buildSettings';
 import type { Platform } from '../platform';
 import { SimulatedCheckoutHost } from './gatewayCheckout.web';
 import { IncomingLinkControls } from './IncomingLinkControls.web';
+import { SimulatedShareSheet } from './SimulatedShareSheet.web';
 import { simulator } from './simulator.web';
 import { AppRoot } from '../app/AppRoot';
 
@@ -41,6 +42,7 @@ export function PreviewShell({
             <>
               <AppRoot platform={platform} readSettings={readSettings} />
               <SimulatedCheckoutHost />
+              <SimulatedShareSheet />
             </>
           )}
         </View>

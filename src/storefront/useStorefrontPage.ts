@@ -107,6 +107,13 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
         addressPageLocationCheck(page, handle, platform).catch(() => {});
       },
       onGeolocationPrompt: (origin) => answerGeolocationPrompt(platform.permissions, origin),
+      onShareRequest: (content) => platform.share.share(content),
+      onFileReceived: (file) => {
+        platform.downloads.offerFile(file).catch(platform.reportError);
+      },
+      onFileDownload: (url) => {
+        platform.downloads.downloadAndOffer(url).catch(platform.reportError);
+      },
     }),
     [page, platform, navigation, startUrl, config, settings],
   );

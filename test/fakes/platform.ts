@@ -5,6 +5,8 @@ import type { LocationService } from '../../src/platform/locationService';
 import { deferred, type Deferred } from './deferred';
 import type { PermissionStatus } from '../../src/platform/permissions';
 import type { HttpClient } from '../../src/platform/httpClient';
+import type { ReceivedFile } from '../../src/platform/downloads';
+import type { ShareContent, ShareOutcome } from '../../src/platform/share';
 import { createPreferenceStoreProvider } from '../../src/platform/preferenceStore';
 import { fakeAssets } from './assets';
 import { createFakeCheckouts } from './checkout';
@@ -82,6 +84,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const checkouts = createFakeCheckouts();
   const launcher = { opened: [] as string[], asked: [] as string[] };
   const unopenable = new Set(options.unopenable ?? []);
+  const shares = {
+    asked: [] as ShareContent[],
+    /** The shopper's answer to the next sheet; replace it to hold the sheet open or fail. */
+    answer: async (): Promise<ShareOutcome> => 'shared',
+  };
+  const downloads = { offered: [] as ReceivedFile[], downloaded: [] as string[] };
   const linkListeners = new Set<(url: string) => void>();
   const links = {
     initialAsks: 0,
@@ -132,6 +140,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         if (unopenable.has(url)) throw new Error(`cannot open ${url}`);
         launcher.opened.push(url);
         return true;
+      },
+    },
+    share: {
+      share(content) {
+        shares.asked.push(content);
+        return shares.answer();
+      },
+    },
+    downloads: {
+      async offerFile(file) {
+        downloads.offered.push(file);
+      },
+      async downloadAndOffer(url) {
+        downloads.downloaded.push(url);
       },
     },
     incomingLinks: {
@@ -206,6 +228,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     preferences,
     launcher,
     links,
+    shares,
+    downloads,
     connectivity,
     deviceInfo,
     errors,

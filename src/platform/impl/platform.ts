@@ -2,6 +2,7 @@ import type { Platform } from '..';
 import { fetchHttpClient } from '../httpClient';
 import { netInfoConnectivity } from './connectivity';
 import { nativeDeviceInfo } from './deviceInfo';
+import { nativeDownloads } from './downloads';
 import type * as GatewayCheckoutModule from './gatewayCheckout';
 import { nativeLocation, nativePermissions } from './location';
 import { consoleLog } from './log';
@@ -10,6 +11,7 @@ import { nativeIncomingLinks } from './incomingLinks';
 import { bundledAssets } from './packagedAssets';
 import { featurelessWebViewComponent } from './webViewComponent';
 import { nativePreferences } from './preferences';
+import { nativeShareSheet } from './share';
 import { nativeSystemBack } from './systemBack';
 import { nativeSystemChrome } from './systemChrome';
 import { nativeUrlLauncher } from './urlLauncher';
@@ -44,6 +46,8 @@ export const appPlatform: Platform = {
   systemBack: nativeSystemBack,
   launcher: nativeUrlLauncher,
   incomingLinks: nativeIncomingLinks,
+  share: nativeShareSheet,
+  downloads: nativeDownloads,
   preferences: nativePreferences,
   createCheckout,
   http: fetchHttpClient,

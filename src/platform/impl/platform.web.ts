@@ -1,7 +1,9 @@
 import type { Platform } from '..';
 import { fetchHttpClient } from '../httpClient';
 import { simulatedCheckout } from '../../preview/gatewayCheckout.web';
+import { webDownloads } from '../../preview/downloads.web';
 import { webIncomingLinks } from '../../preview/incomingLinks.web';
+import { webShareSheet } from '../../preview/share.web';
 import { createMessageBar } from './messageBar';
 import { bundledAssets } from './packagedAssets';
 import { featurelessWebViewComponent } from './webViewComponent';
@@ -36,6 +38,8 @@ export const appPlatform: Platform = {
   systemBack: webSystemBack,
   launcher: webUrlLauncher,
   incomingLinks: webIncomingLinks,
+  share: webShareSheet,
+  downloads: webDownloads,
   preferences: webPreferences,
   createCheckout: simulatedCheckout,
   http: fetchHttpClient,

@@ -42,6 +42,11 @@
  * - New windows. `onOpenWindow` hands over the window's URL but offers no answer and
  *   no second web view; a replaying hidden view (hiddenWebView.ts) stands in.
  * - Console messages are not reported.
+ * - Share and files. A page script of its own (storePageScript.ts, acting on the
+ *   store's origin only) brings `navigator.share` and `blob:`/`data:` downloads over
+ *   the same bridge; iOS `onFileDownload` reports attachments that WebKit does not
+ *   show. Android hands http(s) downloads to its DownloadManager natively
+ *   (storePageBridge.ts).
  *
  * Gaps that remain; a phone build must confirm each (README, "On a phone"):
  * - The safety net runs on the JavaScript thread: a refused page shows until it stops.
@@ -62,6 +67,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
@@ -75,6 +81,7 @@ import type {
 import { toCssHex } from '../../config/colors';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
 import { createLoadGuard } from './loadGuard';
+import { createStorePageBridge, storePageScript } from './storePageBridge';
 import {
   createPageMessageReader,
   RESOURCE_OBSERVER,
@@ -115,6 +122,7 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     return made;
   });
   const [readMessage] = useState(() => createPageMessageReader(props.startUrl));
+  const [bridge] = useState(createStorePageBridge);
   // A new generation is a new native web view, after its content process died.
   const [view, setView] = useState({ generation: 0, source: { uri: props.startUrl } as Source });
   const [touchCanScrollUp, setTouchCanScrollUp] = useState(false);
@@ -161,6 +169,11 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       if (canGoBack) ref.current?.goBack();
       else void handle.loadUrl(guard.lastStoreUrl);
     };
+    const bridgeHost = () => ({
+      props: latest.current,
+      inject: (script: string) => ref.current?.injectJavaScript(script),
+      currentUrl: navState.current?.url,
+    });
     const remount = () => {
       const url = guard.lastStoreUrl;
       guard.ownLoad(url);
@@ -210,6 +223,9 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
           .finally(() => hiddenWebViews.forget(windowId));
       },
       onMessage(event: WebViewMessageEvent) {
+        // Shares and files come before the small-message filter: a file is large.
+        const { url, data } = event.nativeEvent;
+        if (bridge.onMessage(url, data, bridgeHost())) return;
         const message = readMessage(event.nativeEvent.url, event.nativeEvent.data);
         if (message === undefined) return;
         if (message.type === RESOURCES_MESSAGE) {
@@ -218,16 +234,20 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
           setTouchCanScrollUp(message.canScrollUp);
         }
       },
+      onFileDownload(event: FileDownloadEvent) {
+        bridge.onFileDownload(event.nativeEvent.downloadUrl, bridgeHost());
+      },
       onRenderProcessGone: remount,
       onContentProcessDidTerminate: remount,
     };
-  }, [guard, handle, readMessage]);
+  }, [guard, handle, readMessage, bridge]);
 
   const { settings, refresh } = props;
   const androidRefresh = RNPlatform.OS === 'android' && refresh.attached;
   const injected = [
     settings.reportResourceLoads ? RESOURCE_OBSERVER : '',
     androidRefresh ? SCROLL_UP_REPORTER : '',
+    storePageScript(props.startUrl),
   ]
     .filter(Boolean)
     .join('\n');

@@ -5,20 +5,26 @@
  * - Navigations: the frame's Navigation API `navigate` event asks the policy, and
  *   `preventDefault()` cancels. Back and forward traversals cannot be cancelled.
  * - New windows: `window.open` and links with a target are caught in the frame.
- * - Progress: a navigation reports 10, the frame's load event 100.
+ * - Progress: a navigation reports 10 when the document goes, the frame's load event 100.
  * - Resource loads: a PerformanceObserver in the frame.
  * What the browser cannot do: an iframe's requests carry the browser's own user
  * agent, not the app's; camera, microphone and geolocation requests get the
  * browser's own prompts, so the page-permission and geolocation handlers are not
  * called; there is no pull-to-refresh gesture. A store on another origin could
  * not be driven at all, which is why the preview serves it from the app's origin.
+ * - Share and files: the phones' page script (storePageScript.ts) runs in each store
+ *   document, with a stand-in for the native bridge. Other downloads are the browser's.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
+import { originOf } from '../../config/urls';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
+import { createStorePageBridge, storePageScript } from './storePageBridge';
 
 interface NavigateEvent extends Event {
+  /** The file name of a download, which navigates nowhere; null otherwise. */
+  readonly downloadRequest: string | null;
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string };
   readonly cancelable: boolean;
@@ -93,16 +99,24 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       return;
     }
     const w = win!;
+    let leaving: string | undefined;
     w.navigation?.addEventListener('navigate', (event) => {
       const navigate = event as NavigateEvent;
       const destination = navigate.destination.url;
+      if (navigate.downloadRequest !== null && navigate.downloadRequest !== undefined) return;
       if (navigate.navigationType !== 'traverse' && navigate.navigationType !== 'reload') {
         if (latest.current.onNavigationRequest(destination) === 'cancel' && navigate.cancelable) {
           navigate.preventDefault();
           return;
         }
       }
-      latest.current.onLoadStart(destination);
+      leaving = destination;
+    });
+    // A load starts once the document really goes: a navigation whose answer is a
+    // download never replaces it, and the store page stays as it was.
+    w.addEventListener('pagehide', () => {
+      if (leaving === undefined) return;
+      latest.current.onLoadStart(leaving);
       latest.current.onProgress(10);
     });
     w.open = (target?: string | URL) => {
@@ -121,6 +135,14 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       },
       true,
     );
+    if (originOf(url) === originOf(latest.current.startUrl)) {
+      const run = (script: string) => (w as Window & { eval(s: string): void }).eval(script);
+      const bridge = createStorePageBridge();
+      const postMessage = (data: string) =>
+        bridge.onMessage(url, data, { props: latest.current, inject: run, currentUrl: url });
+      Object.assign(w, { ReactNativeWebView: { postMessage } });
+      run(storePageScript(latest.current.startUrl));
+    }
     try {
       new (w as unknown as { PerformanceObserver: typeof PerformanceObserver }).PerformanceObserver(
         (list) => {

@@ -1,0 +1,26 @@
+import { act } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/renderApp';
+
+describe('share and files from the store page', () => {
+  it('asks the phone’s share sheet and passes its outcome back', async () => {
+    const { fake } = await renderApp();
+    fake.shares.answer = async () => 'dismissed';
+    const content = { title: 'Green Tea', url: 'https://shop.example.com/store/p/1' };
+    await expect(fake.webView.current.onShareRequest!(content)).resolves.toBe('dismissed');
+    expect(fake.shares.asked).toEqual([content]);
+  });
+
+  it('offers a handed-over file and downloads a file elsewhere; a failure is only reported', async () => {
+    const { fake } = await renderApp();
+    const file = { name: 'invoice.csv', mimeType: 'text/csv', base64: 'YQ==' };
+    fake.webView.current.onFileReceived!(file);
+    fake.webView.current.onFileDownload!('https://files.example.net/invoice.pdf');
+    fake.platform.downloads.offerFile = () => Promise.reject(new Error('disk full'));
+    fake.webView.current.onFileReceived!(file);
+    await act(async () => {});
+    expect(fake.downloads.offered).toEqual([file]);
+    expect(fake.downloads.downloaded).toEqual(['https://files.example.net/invoice.pdf']);
+    expect(fake.errors).toEqual([new Error('disk full')]);
+  });
+});
