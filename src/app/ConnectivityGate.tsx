@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ConnectivityPlatformError, type ConnectionKind } from '../platform/connectivity';
 import { Glyph } from '../ui/Glyph';
 import { Text } from '../ui/Text';
+import { SafeScreen } from './SafeScreen';
 import { useServices } from './services';
 
 export const OFFLINE_TEXT = 'Not connected to internet';
@@ -35,18 +36,20 @@ export function ConnectivityGate({ children }: { children: ReactNode }) {
 
 function OfflinePage() {
   return (
-    <View style={styles.page} testID="offline-page">
-      <View style={styles.row}>
-        <Glyph name="offline" />
-        <View style={styles.gap} />
-        <Text>{OFFLINE_TEXT}</Text>
+    <SafeScreen testID="offline-page">
+      <View style={styles.page}>
+        <View style={styles.row}>
+          <Glyph name="offline" />
+          <View style={styles.gap} />
+          <Text>{OFFLINE_TEXT}</Text>
+        </View>
       </View>
-    </View>
+    </SafeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 16 },
 });

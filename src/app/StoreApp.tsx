@@ -1,5 +1,3 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { OnboardingGate } from '../onboarding/OnboardingGate';
 import { ConnectivityGate } from './ConnectivityGate';
 import { PageStack } from './PageStack';
@@ -25,13 +23,13 @@ const renderPage = (page: PageEntry) => (page.name === 'Home' ? <GateChain /> : 
 
 /** The root application: title, theme and a native stack whose home page is the gate chain. */
 export function StoreApp({ services }: { services: Services }) {
-  const { MessageBarHost } = services.platform;
+  const { MessageBarHost, SafeAreaHost } = services.platform;
   return (
     <ServicesProvider value={services}>
-      <SafeAreaProvider>
+      <SafeAreaHost>
         <PageStack title={appTitle(services)} renderPage={renderPage} />
         <MessageBarHost />
-      </SafeAreaProvider>
+      </SafeAreaHost>
     </ServicesProvider>
   );
 }

@@ -5,6 +5,7 @@ import { incomingLinkTarget } from '../navigation/incomingLink';
 import { storefrontStartUrl } from '../storefront/startUrl';
 import { StorefrontPage } from '../storefront/StorefrontPage';
 import { Glyph } from '../ui/Glyph';
+import { SafeScreen } from './SafeScreen';
 import { useServices } from './services';
 
 /** The level assumed when the device cannot tell its own. */
@@ -53,19 +54,16 @@ export function StorefrontGate() {
 
   if (level29OrLater === undefined || startUrl === undefined) {
     return (
-      <View style={styles.placeholder} testID="storefront-gate-waiting">
-        <Glyph name="storefrontWaiting" />
-      </View>
+      <SafeScreen testID="storefront-gate-waiting">
+        <View style={styles.placeholder}>
+          <Glyph name="storefrontWaiting" />
+        </View>
+      </SafeScreen>
     );
   }
   return <StorefrontPage startUrl={startUrl} platformLevel29OrLater={level29OrLater} />;
 }
 
 const styles = StyleSheet.create({
-  placeholder: {
-    flex: 1,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

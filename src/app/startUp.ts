@@ -1,6 +1,6 @@
 import { AppConfig } from '../config/appConfig';
 import type { BuildSettings } from '../config/buildSettings';
-import { colouredThemeBarStyle, darkenThemeColor, whiteThemeBarStyle } from '../config/colors';
+import { themeBarStyle } from '../config/systemBars';
 import type { PackagedAssets } from '../platform/packagedAssets';
 import type { SystemChrome } from '../platform/systemChrome';
 import type { ServiceWorkerClient, WebViewComponent } from '../platform/webView';
@@ -13,7 +13,7 @@ export const passThroughServiceWorkerClient: ServiceWorkerClient = {
 export interface StartUpServices {
   webViewComponent: WebViewComponent;
   assets: PackagedAssets;
-  chrome: SystemChrome;
+  chrome: Pick<SystemChrome, 'setSystemBarStyle'>;
   /** Where errors of steps that are not waited for go. */
   reportError(error: unknown): void;
 }
@@ -46,13 +46,7 @@ export async function runStartUp(
   const config = new AppConfig();
   await config.loadConfig(assets);
 
-  const theme = config.get('themeColor');
-  if (theme !== undefined) {
-    chrome.setSystemBarStyle(
-      theme === 'FFFFFF'
-        ? whiteThemeBarStyle(darkenThemeColor(config, 0.05))
-        : colouredThemeBarStyle(darkenThemeColor(config)),
-    );
-  }
+  const style = themeBarStyle(config);
+  if (style !== undefined) chrome.setSystemBarStyle(style);
   return { config, settings };
 }

@@ -13,6 +13,9 @@ const slide = (n: number, extra: object = {}) => ({
 const envWith = (pages: object[], raw?: string) =>
   `${TEST_ENV}onboardingJson=${raw ?? encodeOnboardingDescription({ bg_color: 'FAFAFA', text_color: '112233', pages })}\n`;
 
+/** What assistive technology reads for the dots: the current page and the count. */
+const pageCount = () => screen.getByTestId('dots').props.accessibilityLabel;
+
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 describe('OnboardingGate', () => {
@@ -99,7 +102,7 @@ describe('the onboarding screen', () => {
     await renderApp({ env: envWith([slide(1)]) });
     expect(screen.getByText('Done')).toBeTruthy();
     expect(screen.queryByText('Skip')).toBeNull();
-    expect(screen.getByLabelText('Page 1 of 1')).toBeTruthy();
+    expect(pageCount()).toBe('Page 1 of 1');
   });
 
   it('leaves the picture area of a missing picture empty', async () => {
@@ -124,7 +127,7 @@ describe('the onboarding screen', () => {
     expect(screen.getByText('Done')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
     expect(screen.queryByText('Skip')).toBeNull();
-    expect(screen.getByLabelText('Page 2 of 2')).toBeTruthy();
+    expect(pageCount()).toBe('Page 2 of 2');
   });
 
   it('moves back to the first slide when its dot is tapped, bringing Skip and Next back', async () => {
@@ -132,11 +135,11 @@ describe('the onboarding screen', () => {
     fireEvent.press(screen.getByTestId('dot-2'));
     await pause(500);
     expect(screen.getByText('Done')).toBeTruthy();
-    fireEvent(screen.getByTestId('dot-0'), 'responderRelease');
+    fireEvent.press(screen.getByTestId('dot-0'));
     await pause(500);
     expect(screen.getByText('Skip')).toBeTruthy();
     expect(screen.getByText('Next')).toBeTruthy();
-    expect(screen.getByLabelText('Page 1 of 3')).toBeTruthy();
+    expect(pageCount()).toBe('Page 1 of 3');
   });
 
   it('opens the store twice with Done, a back action between, keeping the slides underneath', async () => {
@@ -158,7 +161,7 @@ describe('the onboarding screen', () => {
     await renderApp({ env: envWith([slide(1, { text_color: 'AA0000' }), slide(2)]) });
     expect(StyleSheet.flatten(screen.getByText('Title 1').props.style).color).toBe('#aa0000');
     expect(StyleSheet.flatten(screen.getByText('Title 2').props.style).color).toBe('#112233');
-    const dot = (i: number) => StyleSheet.flatten(screen.getByTestId(`dot-${i}`).props.style);
+    const dot = (i: number) => StyleSheet.flatten(screen.getByTestId(`dot-${i}-mark`).props.style);
     expect(dot(0)).toMatchObject({ width: 20, height: 10, backgroundColor: 'rgba(17, 34, 51, 1)' });
     expect(dot(1)).toMatchObject({ width: 10, height: 10 });
     expect(dot(1).backgroundColor).toMatch(/^rgba\(17, 34, 51, 0\.50/);

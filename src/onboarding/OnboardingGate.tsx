@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { usePageStack } from '../app/pageStack';
+import { useIsTopPage, usePageStack } from '../app/pageStack';
+import { SafeScreen } from '../app/SafeScreen';
 import { useServices } from '../app/services';
 import { appTheme } from '../ui/theme';
 import type * as DescriptionModule from './description';
@@ -14,7 +15,19 @@ type Check = { ended: false } | { ended: true; value: boolean | undefined };
 export function OnboardingGate({ children }: { children: ReactNode }) {
   const { platform, config } = useServices();
   const pages = usePageStack();
+  const onTop = useIsTopPage();
   const [check, setCheck] = useState<Check>({ ended: false });
+  // Done and Skip open the store once per visit of the slides: a second tap while
+  // the first one's page comes up would open a second store above it.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (onTop) opened.current = false;
+  }, [onTop]);
+  const openStore = () => {
+    if (opened.current) return;
+    opened.current = true;
+    pages.push('Store');
+  };
 
   useEffect(() => {
     let mounted = true;
@@ -39,7 +52,7 @@ export function OnboardingGate({ children }: { children: ReactNode }) {
   if (decision?.kind !== 'onboarding') return children;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { OnboardingScreen } = require('./OnboardingScreen') as typeof OnboardingScreenModule;
-  return <OnboardingScreen config={decision.config} onFinish={() => pages.push('Store')} />;
+  return <OnboardingScreen config={decision.config} onFinish={openStore} />;
 }
 
 type Decision =
@@ -64,12 +77,14 @@ function decide(description: string | undefined): Decision {
 
 function LoadingScreen() {
   return (
-    <View style={styles.loading} testID="onboarding-loading">
-      <ActivityIndicator color={appTheme.colors.primary} />
-    </View>
+    <SafeScreen testID="onboarding-loading">
+      <View style={styles.loading}>
+        <ActivityIndicator color={appTheme.colors.primary} />
+      </View>
+    </SafeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,27 +1,19 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useMemo } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SafeScreen } from '../app/SafeScreen';
 import { toCssHex, type Color } from '../config/colors';
 import { Text } from '../ui/Text';
 import { TextButton } from '../ui/TextButton';
 import type { OnboardingConfig, OnboardingSlide } from './description';
 import { slidePicture } from './slidePictures';
-
-const MOVE_MS = 350;
-const MOVE_EASING = Easing.bezier(0.42, 0, 1, 1);
+import { usePager } from './usePager';
 
 /** Slide text never shows a "+": each one reads as a space. */
 export const displayText = (text: string) => text.replace(/\+/g, ' ');
+
+/** The smallest touch target of a dot, each way. */
+export const DOT_TARGET = 24;
 
 function rgba(color: Color, alpha?: number): string {
   const a = alpha ?? (color >>> 24) & 0xff;
@@ -38,110 +30,73 @@ interface Props {
 export function OnboardingScreen({ config, onFinish }: Props) {
   const { slides } = config;
   const count = slides.length;
-  const [width, setWidth] = useState(0);
-  const scrollRef = useRef<ScrollView>(null);
-  const [position] = useState(() => new Animated.Value(0));
-  const [nearest, setNearest] = useState(0);
-  const [moving, setMoving] = useState(false);
-  const positionNow = useRef(0);
-
-  useEffect(() => {
-    const id = position.addListener(({ value }) => {
-      positionNow.current = value;
-      setNearest(Math.round(value));
-    });
-    return () => position.removeListener(id);
-  }, [position]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0 && !moving) position.setValue(event.nativeEvent.contentOffset.x / width);
-  };
-
-  /** Moves to a slide over 350 ms on an ease-in curve, driving the pager frame by frame. */
-  const moveTo = (target: number) => {
-    const index = Math.max(0, Math.min(count - 1, target));
-    const progress = new Animated.Value(0);
-    const from = positionNow.current;
-    setMoving(true);
-    const id = progress.addListener(({ value }) => {
-      const at = from + (index - from) * value;
-      position.setValue(at);
-      scrollRef.current?.scrollTo({ x: at * width, animated: false });
-    });
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: MOVE_MS,
-      easing: MOVE_EASING,
-      useNativeDriver: false,
-    }).start(() => {
-      progress.removeListener(id);
-      position.setValue(index);
-      scrollRef.current?.scrollTo({ x: index * width, animated: false });
-      setMoving(false);
-    });
-  };
-
+  const { scrollRef, width, position, nearest, moving, onScroll, onLayout, moveTo } =
+    usePager(count);
   const isLast = nearest === count - 1 || count === 0;
   const background = toCssHex(config.backgroundColor);
 
   return (
-    <View
-      style={[styles.screen, { backgroundColor: background }]}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      testID="onboarding"
-    >
-      <ScrollView
-        ref={scrollRef}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        style={styles.pager}
-      >
-        {slides.map((slide, index) => (
-          <Slide
-            key={index}
-            slide={slide}
-            width={width}
-            background={background}
-            textColor={slide.textColor ?? config.textColor}
-          />
-        ))}
-      </ScrollView>
-      <View style={styles.bar}>
-        <View style={styles.cell}>
-          {!isLast && <TextButton onPress={onFinish}>Skip</TextButton>}
-        </View>
-        <View
-          style={[styles.cell, styles.dots]}
-          accessible={count > 0}
-          accessibilityLabel={count > 0 ? `Page ${nearest + 1} of ${count}` : undefined}
-          testID="dots"
+    <SafeScreen background={config.backgroundColor} testID="onboarding">
+      <View style={styles.area} onLayout={onLayout}>
+        <ScrollView
+          ref={scrollRef}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          // A keyboard reaches the pager and pages it with the arrow keys.
+          focusable
+          style={styles.pager}
+          testID="pager"
         >
-          {slides.map((_, index) => (
-            <Dot
+          {slides.map((slide, index) => (
+            <Slide
               key={index}
-              index={index}
-              position={position}
-              color={config.textColor}
-              onPress={() => moveTo(index)}
+              slide={slide}
+              width={width}
+              background={background}
+              textColor={slide.textColor ?? config.textColor}
             />
           ))}
-        </View>
-        <View style={[styles.cell, styles.end]}>
-          {isLast ? (
-            <TextButton onPress={onFinish} disabled={moving}>
-              Done
-            </TextButton>
-          ) : (
-            <TextButton onPress={() => moveTo(nearest + 1)} disabled={moving}>
-              Next
-            </TextButton>
-          )}
+        </ScrollView>
+        <View style={styles.bar} testID="onboarding-controls">
+          <View style={styles.cell}>
+            {!isLast && <TextButton onPress={onFinish}>Skip</TextButton>}
+          </View>
+          <View
+            style={[styles.cell, styles.dots]}
+            role="group"
+            accessibilityLabel={count > 0 ? `Page ${nearest + 1} of ${count}` : undefined}
+            accessibilityLiveRegion="polite"
+            testID="dots"
+          >
+            {slides.map((_, index) => (
+              <Dot
+                key={index}
+                index={index}
+                count={count}
+                current={index === nearest}
+                position={position}
+                color={config.textColor}
+                onPress={() => moveTo(index)}
+              />
+            ))}
+          </View>
+          <View style={[styles.cell, styles.end]}>
+            {isLast ? (
+              <TextButton onPress={onFinish} disabled={moving}>
+                Done
+              </TextButton>
+            ) : (
+              <TextButton onPress={() => moveTo(nearest + 1)} disabled={moving}>
+                Next
+              </TextButton>
+            )}
+          </View>
         </View>
       </View>
-    </View>
+    </SafeScreen>
   );
 }
 
@@ -174,8 +129,18 @@ function Slide(props: {
   );
 }
 
-/** A dot drawn between the current look (20×10 bar) and the others' (10×10, alpha 128) by distance. */
-function Dot(props: { index: number; position: Animated.Value; color: Color; onPress(): void }) {
+/**
+ * A dot drawn between the current look (20×10 bar) and the others' (10×10, alpha 128)
+ * by distance, in a touch target of its own that assistive technology reaches alone.
+ */
+function Dot(props: {
+  index: number;
+  count: number;
+  current: boolean;
+  position: Animated.Value;
+  color: Color;
+  onPress(): void;
+}) {
   const { index, position, color } = props;
   const style = useMemo(() => {
     const range = { inputRange: [index - 1, index, index + 1], extrapolate: 'clamp' as const };
@@ -188,17 +153,21 @@ function Dot(props: { index: number; position: Animated.Value; color: Color; onP
     };
   }, [index, position, color]);
   return (
-    <Animated.View
-      style={[styles.dot, style]}
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={props.onPress}
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Page ${index + 1} of ${props.count}`}
+      accessibilityState={{ selected: props.current }}
+      style={styles.dotTarget}
       testID={`dot-${index}`}
-    />
+    >
+      <Animated.View style={[styles.dot, style]} testID={`dot-${index}-mark`} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  area: { flex: 1 },
   pager: { flex: 1 },
   slide: { flex: 1 },
   pictureArea: { flex: 4, padding: 64, alignItems: 'center', justifyContent: 'center' },
@@ -223,7 +192,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cell: { flex: 1, flexDirection: 'row' },
-  dots: { justifyContent: 'center', alignItems: 'center' },
+  // Many dots wrap onto a second row rather than reach into the Skip and Next cells.
+  dots: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignContent: 'center',
+    flexWrap: 'wrap',
+  },
   end: { justifyContent: 'flex-end' },
-  dot: { height: 10, borderRadius: 25, marginHorizontal: 3 },
+  dotTarget: {
+    minWidth: DOT_TARGET,
+    minHeight: DOT_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { height: 10, borderRadius: 25 },
 });

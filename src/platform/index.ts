@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { Connectivity } from './connectivity';
 import type { DeviceInfoSourceFactory } from './deviceInfo';
@@ -17,6 +17,12 @@ import type { SystemBack } from './systemBack';
 import type { SystemChrome } from './systemChrome';
 import type { UrlLauncher } from './urlLauncher';
 import type { HiddenWebViewFactory, StorefrontWebViewProps, WebViewComponent } from './webView';
+
+/**
+ * Provides the system safe area (react-native-safe-area-context's insets and frame)
+ * to everything inside it: the phone's own bars, or the preview's simulated ones.
+ */
+export type SafeAreaHost = ComponentType<{ children: ReactNode }>;
 
 /** Every platform service the app uses. Phones, the web preview and tests each fill one. */
 export interface Platform {
@@ -41,6 +47,8 @@ export interface Platform {
   http: HttpClient;
   /** The handler of uncaught errors: it logs the error and the app keeps running. */
   reportError(error: unknown): void;
+  /** Gives the screens the system safe area; rendered once near the root. */
+  SafeAreaHost: SafeAreaHost;
   /** Draws the message bar's messages; rendered once near the root. */
   MessageBarHost: ComponentType;
 }

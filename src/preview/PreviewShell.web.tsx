@@ -6,11 +6,13 @@ import type { Platform } from '../platform';
 import { SimulatedCheckoutHost } from './gatewayCheckout.web';
 import { IncomingLinkControls } from './IncomingLinkControls.web';
 import { SimulatedShareSheet } from './SimulatedShareSheet.web';
+import { PHONE_SCREEN } from './safeArea.web';
+import { SimulatedBars } from './SimulatedBars.web';
 import { simulator } from './simulator.web';
 import { AppRoot } from '../app/AppRoot';
 
-/** Phone-sized, in logical pixels. */
-const FRAME = { width: 412, height: 915 };
+/** The phone's screen inside a 10 px bezel. */
+const BEZEL = 10;
 
 function useSimulator() {
   const [, setVersion] = useState(0);
@@ -43,6 +45,7 @@ export function PreviewShell({
               <AppRoot platform={platform} readSettings={readSettings} />
               <SimulatedCheckoutHost />
               <SimulatedShareSheet />
+              <SimulatedBars />
             </>
           )}
         </View>
@@ -86,11 +89,11 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, backgroundColor: '#eceff1', padding: 24, alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
   frame: {
-    width: FRAME.width,
-    height: FRAME.height,
+    width: PHONE_SCREEN.width + 2 * BEZEL,
+    height: PHONE_SCREEN.height + 2 * BEZEL,
     overflow: 'hidden',
     borderRadius: 28,
-    borderWidth: 10,
+    borderWidth: BEZEL,
     borderColor: '#202124',
     backgroundColor: '#ffffff',
   },

@@ -108,6 +108,7 @@ export const webSystemChrome: SystemChrome = {
     }
     meta.content = toCssHex(style.statusBarColor);
   },
+  setBarIcons: (barIcons) => simulator.set({ barIcons }),
 };
 
 export const webSystemBack: SystemBack = {

@@ -2,6 +2,8 @@
  * The web preview's simulated phone: the switches and the back button beside the
  * frame drive these values, and the web platform reads them.
  */
+import type { BarIcons } from '../config/systemBars';
+
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
@@ -12,6 +14,8 @@ interface SimulatorState {
   networkOn: boolean;
   locationOn: boolean;
   closed: boolean;
+  /** The icon brightness the app last asked of the bars. */
+  barIcons: BarIcons;
 }
 
 interface Simulator extends SimulatorState {
@@ -28,6 +32,7 @@ export const simulator: Simulator = {
   networkOn: true,
   locationOn: false,
   closed: false,
+  barIcons: { statusBar: 'dark', navigationBar: 'dark' },
 
   set(patch) {
     Object.assign(simulator, patch);

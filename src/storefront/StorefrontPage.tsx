@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsTopPage, usePageStack } from '../app/pageStack';
+import { SafeScreen } from '../app/SafeScreen';
 import { useServices } from '../app/services';
 import { effectiveThemeColor, toCssHex } from '../config/colors';
 import { LoadErrorPage } from './LoadErrorPage';
@@ -39,8 +39,8 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
 
   const WebView = platform.WebView;
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
-      <View style={styles.content}>
+    <SafeScreen>
+      <View style={styles.content} testID="storefront-content">
         <WebView
           startUrl={startUrl}
           settings={state.webViewSettings}
@@ -63,12 +63,11 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
         )}
         {state.loadFailed ? <LoadErrorPage onRetry={state.retry} /> : null}
       </View>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
   content: { flex: 1 },
   loadingLayer: {
     position: 'absolute',

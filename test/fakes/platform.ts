@@ -1,3 +1,7 @@
+import { createElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { BarIcons } from '../../src/config/systemBars';
 import type { Platform } from '../../src/platform';
 import type { ConnectionKind } from '../../src/platform/connectivity';
 import { cachingDeviceInfoSource } from '../../src/platform/deviceInfo';
@@ -33,13 +37,18 @@ export interface FakePlatformOptions {
   linkScheme?: string;
   /** How many loads of the preference store fail before one succeeds. */
   failingPreferenceLoads?: number;
+  /** The system bars' insets; none by default. */
+  insets?: { top: number; right: number; bottom: number; left: number };
 }
+
+const SCREEN = { x: 0, y: 0, width: 412, height: 915 };
 
 /** A whole platform of fakes; each part records what the app did with it. */
 export function createFakePlatform(options: FakePlatformOptions = {}) {
   const logLines: string[] = [];
   const messages: { text: string; durationMs: number }[] = [];
   const chromeStyles: unknown[] = [];
+  const barIcons: BarIcons[] = [];
   const backHandlers: (() => boolean)[] = [];
   const exits: number[] = [];
   const webView = createFakeWebView();
@@ -76,6 +85,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   };
   const deviceInfo = { queries: 0, pending: [] as Deferred<number>[] };
   const errors: unknown[] = [];
+  const insets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const preferences = {
     stored: new Map(Object.entries(options.storedPreferences ?? {})),
     failingLoads: options.failingPreferenceLoads ?? 0,
@@ -191,8 +201,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     }),
     http: options.http ?? { send: () => Promise.reject(new TypeError('offline')) },
     MessageBarHost: () => null,
+    SafeAreaHost: ({ children }) =>
+      createElement(SafeAreaProvider, { initialMetrics: { frame: SCREEN, insets } }, children),
     assets: fakeAssets(options.env === undefined ? {} : { '.env': options.env }),
-    chrome: { setSystemBarStyle: (style) => chromeStyles.push(style) },
+    chrome: {
+      setSystemBarStyle: (style) => chromeStyles.push(style),
+      setBarIcons: (icons) => barIcons.push(icons),
+    },
     webViewComponent: webViewComponent.component,
     WebView: webView.FakeWebView,
     createHiddenWebView: hidden.factory,
@@ -238,6 +253,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     logLines,
     messages,
     chromeStyles,
+    barIcons,
     exits,
     /** Presses the system back button: the newest subscriber that takes it wins. */
     pressBack(): boolean {

@@ -12,6 +12,7 @@ import { bundledAssets } from './packagedAssets';
 import { featurelessWebViewComponent } from './webViewComponent';
 import { nativePreferences } from './preferences';
 import { nativeShareSheet } from './share';
+import { NativeSafeAreaHost } from './safeArea';
 import { nativeSystemBack } from './systemBack';
 import { nativeSystemChrome } from './systemChrome';
 import { nativeUrlLauncher } from './urlLauncher';
@@ -42,6 +43,7 @@ export const appPlatform: Platform = {
   permissions: nativePermissions,
   messageBar: messageBar.bar,
   MessageBarHost: messageBar.MessageBarHost,
+  SafeAreaHost: NativeSafeAreaHost,
   log: consoleLog,
   systemBack: nativeSystemBack,
   launcher: nativeUrlLauncher,

@@ -4,6 +4,7 @@ import { simulatedCheckout } from '../../preview/gatewayCheckout.web';
 import { webDownloads } from '../../preview/downloads.web';
 import { webIncomingLinks } from '../../preview/incomingLinks.web';
 import { webShareSheet } from '../../preview/share.web';
+import { SimulatedSafeAreaHost } from '../../preview/safeArea.web';
 import { createMessageBar } from './messageBar';
 import { bundledAssets } from './packagedAssets';
 import { featurelessWebViewComponent } from './webViewComponent';
@@ -34,6 +35,7 @@ export const appPlatform: Platform = {
   permissions: webPermissions,
   messageBar: messageBar.bar,
   MessageBarHost: messageBar.MessageBarHost,
+  SafeAreaHost: SimulatedSafeAreaHost,
   log: { line: (text) => console.log(text) },
   systemBack: webSystemBack,
   launcher: webUrlLauncher,

@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Brightness } from '../config/colors';
+import { SIMULATED_INSETS } from './safeArea.web';
+import { simulator } from './simulator.web';
+
+const ink = (icons: Brightness) => (icons === 'dark' ? '#1f1f1f' : '#ffffff');
+
+/**
+ * The phone's bars over the frame, transparent as they are edge to edge: what shows
+ * behind them is what the app draws there. The icons take the brightness the app
+ * last asked for. Decoration of the simulator, hidden from assistive technology.
+ */
+export function SimulatedBars() {
+  const status = ink(simulator.barIcons.statusBar);
+  const navigation = ink(simulator.barIcons.navigationBar);
+  return (
+    <>
+      <View
+        style={[styles.bar, styles.status]}
+        pointerEvents="none"
+        aria-hidden
+        testID="simulated-status-bar"
+      >
+        <Text style={[styles.clock, { color: status }]}>12:30</Text>
+        <View style={styles.row}>
+          {[5, 8, 11].map((height) => (
+            <View key={height} style={[styles.signal, { height, backgroundColor: status }]} />
+          ))}
+          <View style={[styles.battery, { borderColor: status }]}>
+            <View style={[styles.charge, { backgroundColor: status }]} />
+          </View>
+        </View>
+      </View>
+      <View
+        style={[styles.bar, styles.navigation]}
+        pointerEvents="none"
+        aria-hidden
+        testID="simulated-navigation-bar"
+      >
+        {['◁', '○', '□'].map((glyph) => (
+          <Text key={glyph} style={[styles.button, { color: navigation }]}>
+            {glyph}
+          </Text>
+        ))}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  status: {
+    top: 0,
+    height: SIMULATED_INSETS.top,
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  navigation: { bottom: 0, height: SIMULATED_INSETS.bottom, justifyContent: 'space-around' },
+  clock: { fontSize: 12, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
+  signal: { width: 3, borderRadius: 1 },
+  battery: { width: 16, height: 9, borderWidth: 1.5, borderRadius: 2, marginLeft: 4, padding: 1 },
+  charge: { flex: 1, borderRadius: 1 },
+  button: { fontSize: 18, width: 48, textAlign: 'center' },
+});
