@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
 import { appTheme } from '../ui/theme';
@@ -16,8 +16,8 @@ interface Props {
  * The navigation stack of full-screen pages, on react-native-screens' native stack:
  * each page is a native screen, pushed with the platform's own transition. The system
  * back action is the screens' to handle (they walk the web history first), so the
- * native stack never pops on its own on Android; an iOS swipe back does, and the
- * stack follows it.
+ * native stack never pops on its own. The iOS edge swipe is off for the same reason:
+ * it would pop the store without asking the web history, losing the shopper's page.
  */
 export function PageStack({ renderPage }: Props) {
   const { pages, actions, dismissed } = usePageEntries();
@@ -32,7 +32,7 @@ export function PageStack({ renderPage }: Props) {
             style={StyleSheet.absoluteFill}
             headerConfig={{ hidden: true }}
             stackPresentation="push"
-            gestureEnabled={Platform.OS === 'ios' && index > 0}
+            gestureEnabled={false}
             nativeBackButtonDismissalEnabled={false}
             contentStyle={styles.page}
             onDismissed={(event) => dismissed(page.key, event.nativeEvent.dismissCount)}

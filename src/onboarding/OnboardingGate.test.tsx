@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { renderApp, TEST_ENV } from '../../test/renderApp';
 import { encodeOnboardingDescription } from './description';
@@ -165,5 +165,104 @@ describe('the onboarding screen', () => {
     expect(dot(0)).toMatchObject({ width: 20, height: 10, backgroundColor: 'rgba(17, 34, 51, 1)' });
     expect(dot(1)).toMatchObject({ width: 10, height: 10 });
     expect(dot(1).backgroundColor).toMatch(/^rgba\(17, 34, 51, 0\.50/);
+  });
+});
+
+describe('the onboarding screen under quick hands', () => {
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  const slideWidths = () =>
+    screen.getAllByTestId('slide').map((s) => StyleSheet.flatten(s.props.style).width);
+  const layOut = (width: number) =>
+    fireEvent(screen.getByTestId('pager').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } },
+    });
+
+  beforeEach(() => scrollTo.mockClear());
+
+  it('ignores a dot tapped while a move runs: the first move ends where it was going', async () => {
+    await renderApp({ env: envWith([slide(1), slide(2), slide(3)]) });
+    layOut(400);
+    fireEvent.press(screen.getByTestId('dot-2'));
+    await pause(150);
+    fireEvent.press(screen.getByTestId('dot-0'));
+    await pause(300);
+    expect(pageCount()).toBe('Page 3 of 3');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
+    await pause(400);
+    expect(pageCount()).toBe('Page 3 of 3');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 800, animated: false });
+  });
+
+  it('opens one store for a double tap on Done, and another on the next visit', async () => {
+    const { fake } = await renderApp({ env: envWith([slide(1)]) });
+    fireEvent.press(screen.getByText('Done'));
+    fireEvent.press(screen.getByText('Done'));
+    await act(async () => {});
+    expect(fake.webView.mounts).toBe(1);
+    await act(async () => {
+      fake.pressBack();
+    });
+    expect(fake.exits).toEqual([]);
+    fireEvent.press(screen.getByText('Done'));
+    await act(async () => {});
+    expect(fake.webView.mounts).toBe(2);
+  });
+
+  it('opens one store for Skip tapped twice', async () => {
+    const { fake } = await renderApp({ env: envWith([slide(1), slide(2)]) });
+    fireEvent.press(screen.getByText('Skip'));
+    fireEvent.press(screen.getByText('Skip'));
+    await act(async () => {});
+    expect(fake.webView.mounts).toBe(1);
+  });
+
+  it('snaps back to its slide when the width changes', async () => {
+    await renderApp({ env: envWith([slide(1), slide(2), slide(3)]) });
+    layOut(400);
+    fireEvent.press(screen.getByText('Next'));
+    await pause(450);
+    expect(pageCount()).toBe('Page 2 of 3');
+    layOut(700);
+    expect(slideWidths()).toEqual([700, 700, 700]);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 700, animated: false });
+    expect(pageCount()).toBe('Page 2 of 3');
+  });
+
+  it('ends a running move at its target when the width changes under it', async () => {
+    await renderApp({ env: envWith([slide(1), slide(2), slide(3)]) });
+    layOut(400);
+    fireEvent.press(screen.getByText('Next'));
+    await pause(100);
+    layOut(600);
+    expect(pageCount()).toBe('Page 2 of 3');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 600, animated: false });
+    await pause(400);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 600, animated: false });
+  });
+
+  it('keeps the store from being swiped away, so back always asks the web history', async () => {
+    await renderApp({ env: envWith([slide(1)]) });
+    fireEvent.press(screen.getByText('Done'));
+    await act(async () => {});
+    // The props react-native-screens hands to each native screen of the stack.
+    const screens = screen.UNSAFE_root.findAll(
+      ({ type }: { type: unknown }) => type === 'RNSScreen',
+    );
+    expect(screens).toHaveLength(2);
+    const gestures = screens.map(
+      ({ props }: { props: { gestureEnabled?: boolean } }) => props.gestureEnabled,
+    );
+    expect(gestures).toEqual([false, false]);
+  });
+
+  it('gives each dot a 24 dp target and a label of its own', async () => {
+    await renderApp({ env: envWith([1, 2, 3, 4, 5, 6, 7].map((n) => slide(n))) });
+    for (let i = 0; i < 7; i++) {
+      const dot = screen.getByTestId(`dot-${i}`);
+      expect(StyleSheet.flatten(dot.props.style)).toMatchObject({ minWidth: 24, minHeight: 24 });
+      expect(dot.props.accessibilityLabel).toBe(`Page ${i + 1} of 7`);
+      expect(dot.props.accessibilityState).toMatchObject({ selected: i === 0 });
+    }
   });
 });

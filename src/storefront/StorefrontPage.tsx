@@ -39,8 +39,8 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
 
   const WebView = platform.WebView;
   return (
-    <SafeScreen>
-      <View style={styles.content} testID="storefront-content">
+    <SafeScreen testID="storefront-page">
+      <View style={styles.content}>
         <WebView
           startUrl={startUrl}
           settings={state.webViewSettings}
