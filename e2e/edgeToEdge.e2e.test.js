@@ -1,0 +1,155 @@
+// The preview's phone frame with simulated bars (a 24 px status bar and a 48 px
+// 3-button navigation bar, transparent as edge to edge): where the app draws, and
+// what axe-core finds on its screens.
+const { seriousViolations } = require('./axe');
+const {
+  launch,
+  openApp,
+  storeFrame,
+  waitForStore,
+  loadingLayerGone,
+  screenshot,
+} = require('./harness');
+
+const STATUS_BAR = 24;
+const NAVIGATION_BAR = 48;
+
+let env;
+let opened = [];
+
+beforeAll(async () => {
+  env = await launch();
+});
+
+afterAll(async () => {
+  await env?.close();
+});
+
+afterEach(async () => {
+  for (const { context } of opened) await context.close();
+  opened = [];
+});
+
+async function app(options) {
+  const session = await openApp(env.browser, options);
+  opened.push(session);
+  return session;
+}
+
+async function store() {
+  const session = await app({ returning: true });
+  await waitForStore(session.page, '/shop/$');
+  await loadingLayerGone(session.page);
+  return session;
+}
+
+/** The phone's screen inside the frame's bezel. */
+async function phoneScreen(page) {
+  return page.evaluate(() => {
+    const frame = document.getElementById('phone-frame');
+    const box = frame.getBoundingClientRect();
+    const bezel = parseFloat(getComputedStyle(frame).borderTopWidth);
+    return {
+      top: box.top + bezel,
+      bottom: box.bottom - bezel,
+      left: box.left + bezel,
+      right: box.right - bezel,
+    };
+  });
+}
+
+const box = (page, testId, within = 'body') =>
+  page.locator(`${within} [data-testid="${testId}"]`).first().boundingBox();
+
+test('the slides: the status-bar strip under the status bar, the controls clear of the navigation bar', async () => {
+  const { page } = await app();
+  await page.getByText('Welcome to Demo Store').waitFor();
+  const phone = await phoneScreen(page);
+  const slides = '[data-testid="onboarding"]';
+
+  const strip = await box(page, 'status-bar-strip', slides);
+  expect(strip.y).toBeCloseTo(phone.top, 0);
+  expect(strip.height).toBeCloseTo(STATUS_BAR, 0);
+  const navigationStrip = await box(page, 'navigation-bar-strip', slides);
+  expect(navigationStrip.y + navigationStrip.height).toBeCloseTo(phone.bottom, 0);
+  expect(navigationStrip.height).toBeCloseTo(NAVIGATION_BAR, 0);
+
+  const pager = await box(page, 'pager', slides);
+  expect(pager.y).toBeGreaterThanOrEqual(phone.top + STATUS_BAR - 0.5);
+  for (const label of ['Skip', 'Next']) {
+    const button = await page.getByRole('button', { name: label, exact: true }).boundingBox();
+    expect(button.y + button.height).toBeLessThanOrEqual(phone.bottom - NAVIGATION_BAR);
+    expect(button.y).toBeGreaterThan(phone.top + STATUS_BAR);
+  }
+  // The app asked for icons that read on what it drew there.
+  const ink = await page
+    .locator('[data-testid="simulated-status-bar"] div[dir="auto"]')
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+  expect(ink).toBe('rgb(255, 255, 255)');
+  await screenshot(page, 'edge-to-edge-slides');
+});
+
+test('the slides have no serious accessibility violations, and the pager takes keyboard focus', async () => {
+  const { page } = await app();
+  await page.getByText('Welcome to Demo Store').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  const pager = page.locator('[data-testid="pager"]');
+  await pager.focus();
+  expect(await pager.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('group', { name: 'Page 2 of 3' }).waitFor();
+});
+
+test('each dot is reached alone and named with the page count', async () => {
+  const { page } = await app();
+  await page.getByText('Welcome to Demo Store').waitFor();
+  const dots = page.getByRole('button', { name: /^Page \d of 3$/ });
+  expect(await dots.count()).toBe(3);
+  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
+  await page.getByRole('button', { name: 'Done', exact: true }).waitFor();
+  expect(await page.getByRole('group', { name: 'Page 3 of 3' }).count()).toBe(1);
+});
+
+test('a width change snaps the slides back to the current one', async () => {
+  const { page } = await app();
+  await page.getByText('Welcome to Demo Store').waitFor();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    document.getElementById('phone-frame').style.width = '620px';
+  });
+  await page.waitForTimeout(300);
+  const pager = page.locator('[data-testid="pager"]');
+  const { scrollLeft, clientWidth } = await pager.evaluate((el) => ({
+    scrollLeft: el.scrollLeft,
+    clientWidth: el.clientWidth,
+  }));
+  expect(clientWidth).toBe(600);
+  expect(scrollLeft).toBe(600);
+});
+
+test('the store page sits between the strips, and its chrome has no serious violations', async () => {
+  const { page } = await store();
+  const phone = await phoneScreen(page);
+  const iframe = await page.locator('iframe[title="Store"]').boundingBox();
+  expect(iframe.y).toBeCloseTo(phone.top + STATUS_BAR, 0);
+  expect(iframe.y + iframe.height).toBeCloseTo(phone.bottom - NAVIGATION_BAR, 0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the offline page has no serious violations', async () => {
+  const { page } = await store();
+  await page.getByLabel('Network').click();
+  await page.getByText('Not connected to internet').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the checkout sheet has no serious violations', async () => {
+  const { page } = await store();
+  await storeFrame(page).locator('#product-link').click();
+  await waitForStore(page, '/shop/product/1$');
+  await storeFrame(page).locator('#checkout').click();
+  await page.getByTestId('simulated-checkout').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+});
