@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 import { Command } from 'commander';
 
 import {
-  demoBuildSettings,
+  InvalidBuildSetting,
+  MissingBuildSettings,
   parseBuildProfile,
   resolveBuildSettings,
 } from '../src/config/buildSettings';
@@ -33,14 +34,12 @@ const program = new Command()
     }
     let settings;
     try {
-      const profile = parseBuildProfile(options.profile);
-      settings =
-        profile === 'production'
-          ? resolveBuildSettings(process.env, profile)
-          : demoBuildSettings(profile);
+      // The build settings in this environment, checked as the build checks them.
+      settings = resolveBuildSettings(process.env, parseBuildProfile(options.profile));
     } catch (error) {
-      console.error(`check-config: ${(error as Error).message}`);
-      process.exit(2);
+      const own = error instanceof InvalidBuildSetting || error instanceof MissingBuildSettings;
+      console.error(`${own ? 'error' : 'check-config'}: ${(error as Error).message}`);
+      process.exit(own ? 1 : 2);
     }
     const report = await checkConfig(bytes, settings, join(root, 'assets'));
     console.log(`Checking ${path}`);

@@ -2,6 +2,8 @@
 // drift from what the app does with the file.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+// Node's own parser: the global one may be a polyfill without international hosts.
+import { URL } from 'node:url';
 
 import { AppConfig } from '../src/config/appConfig';
 import type { BuildSettings } from '../src/config/buildSettings';
@@ -18,6 +20,9 @@ import {
   OnboardingDescriptionRejected,
 } from '../src/onboarding/description';
 import { storefrontStartUrl } from '../src/storefront/startUrl';
+import { parseDotenv, type DotenvDifference } from '../src/config/dotenv';
+import { parseAuthority } from '../src/config/urls';
+import { decodeUtf8Strict } from '../src/config/utf8';
 
 export interface ConfigReport {
   lines: string[];
@@ -25,6 +30,47 @@ export interface ConfigReport {
   errors: string[];
   /** Things that merely look wrong. */
   warnings: string[];
+}
+
+/**
+ * Why a `link` cannot work as the storefront prefix, or undefined when it can. The
+ * web view reports every address in the form a URL parser gives it (lower-case
+ * scheme and host, punycode, no default port) and the policy compares characters,
+ * so a `link` in any other form matches nothing, and one without a host matches
+ * everything.
+ */
+export function linkProblem(link: string): string | undefined {
+  const shown = JSON.stringify(link);
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(link)) {
+    return `link ${shown} holds a control character, which no address the web view reports has.`;
+  }
+  const parts = parseAuthority(link);
+  if (!parts || !/^https?$/.test(parts.scheme) || parts.host === '') {
+    return `link ${shown} is not an absolute http(s)://host address: every address would count as a store page, and no checkout or outside link would work.`;
+  }
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return `link ${shown} is not a valid URL.`;
+  }
+  // A bare origin is a fine prefix without the slash that the parser adds.
+  const canonical = parts.end === link.length ? url.href.replace(/\/$/, '') : url.href;
+  if (canonical === link) return undefined;
+  return `link ${shown} never matches an address the web view reports, so every store link would leave the app; write it as ${JSON.stringify(canonical)}.`;
+}
+
+/** A warning for a line that the common dotenv package would read otherwise. */
+function differenceWarning(difference: DotenvDifference): string {
+  const at = `line ${difference.line}: ${difference.key}`;
+  switch (difference.kind) {
+    case 'emptyQuotes':
+      return `${at}=${difference.value} keeps the two quotation marks as its value (dotenv reads an empty value); write ${difference.key}= for an empty one.`;
+    case 'backticks':
+      return `${at}: backticks are not quotes here, the value keeps them (dotenv strips them); use double or single quotation marks.`;
+    case 'unknownName':
+      return `${at}: $${difference.name} names no earlier line and becomes empty (dotenv keeps it as written); write \\$${difference.name} for the text itself.`;
+  }
 }
 
 const hex = (color: number) => `0x${color.toString(16).toUpperCase().padStart(8, '0')}`;
@@ -44,6 +90,11 @@ export async function checkConfig(
     errors.push(describeStartUpError(error));
     return report;
   }
+
+  // Loaded above, so the bytes decode and parse.
+  parseDotenv(decodeUtf8Strict(bytes), (difference) =>
+    warnings.push(differenceWarning(difference)),
+  );
 
   const show = (key: string, fallback: string) => {
     const value = config.get(key);
@@ -84,7 +135,9 @@ export async function checkConfig(
   const local = /^http:\/\/(localhost|127\.0\.0\.1|[^/?#:]+\.localhost)(:\d+)?([/?#]|$)/.test(
     link ?? '',
   );
-  if (link !== undefined && !local && !/^https:\/\/[^/?#]+/.test(link)) {
+  const problem = link === undefined ? undefined : linkProblem(link);
+  if (problem !== undefined) errors.push(problem);
+  else if (link !== undefined && !local && !/^https:\/\/[^/?#]+/.test(link)) {
     warnings.push(`link ${JSON.stringify(link)} is not an https URL.`);
   }
   if (config.get('slug') === undefined) {

@@ -5,10 +5,18 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { Command } from 'commander';
 
+import { MalformedUtf8, decodeUtf8Strict } from '../src/config/utf8';
 import {
   decodeOnboardingDescription,
   encodeOnboardingDescription,
+  onboardingFromJson,
 } from '../src/onboarding/description';
+
+/** One line on stderr, never a stack: the store owner needs the reason, not the trace. */
+function fail(code: 1 | 2, message: string): never {
+  console.error(`encode-onboarding: ${message}`);
+  process.exit(code);
+}
 
 const program = new Command()
   .name('encode-onboarding')
@@ -17,29 +25,38 @@ const program = new Command()
   .option('--line', 'print a whole .env line (onboardingJson=...)')
   .exitOverride((error) => process.exit(error.exitCode === 0 ? 0 : 2))
   .action((file: string, options: { line?: boolean }) => {
+    let bytes: Uint8Array;
+    try {
+      bytes = readFileSync(file);
+    } catch (error) {
+      fail(2, `cannot read ${file}: ${(error as Error).message}`);
+    }
     let description: unknown;
     try {
-      description = JSON.parse(readFileSync(file, 'utf8'));
+      description = JSON.parse(decodeUtf8Strict(bytes));
     } catch (error) {
-      console.error(`encode-onboarding: cannot read ${file} as JSON: ${(error as Error).message}`);
-      process.exit(2);
+      if (error instanceof MalformedUtf8) {
+        const byte = bytes[error.offset].toString(16).toUpperCase().padStart(2, '0');
+        fail(2, `${file} is not valid UTF-8: byte ${error.offset} (0x${byte}) is malformed`);
+      }
+      fail(2, `cannot read ${file} as JSON: ${(error as Error).message}`);
     }
     const encoded = encodeOnboardingDescription(description);
     let decoded;
     try {
       decoded = decodeOnboardingDescription(encoded);
     } catch (error) {
-      console.error(
-        `encode-onboarding: the app would reject this description: ${(error as Error).message}`,
-      );
-      process.exit(1);
+      fail(1, `the app would reject this description: ${(error as Error).message}`);
     }
     // The app must read back exactly what the readable file says.
-    if (!isDeepStrictEqual(decoded, decodeOnboardingDescription(JSON.stringify(description)))) {
-      console.error('encode-onboarding: the encoded value does not read back the same');
-      process.exit(1);
+    if (!isDeepStrictEqual(decoded, onboardingFromJson(description))) {
+      fail(1, 'the encoded value does not read back the same');
     }
     console.log(options.line ? `onboardingJson=${encoded}` : encoded);
   });
 
-program.parse();
+try {
+  program.parse();
+} catch (error) {
+  fail(1, (error as Error).message);
+}

@@ -7,7 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { demoBuildSettings } from '../src/config/buildSettings';
-import { encodeOnboardingDescription } from '../src/onboarding/description';
+import {
+  decodeOnboardingDescription,
+  encodeOnboardingDescription,
+} from '../src/onboarding/description';
 import { checkConfig } from './configReport';
 
 const ROOT = join(__dirname, '..');
@@ -98,6 +101,65 @@ describe('check-config report', () => {
     expect(r.warnings).toEqual([expect.stringMatching(message)]);
   });
 
+  it.each<[string, string, RegExp]>([
+    ['empty', '', /is not an absolute http\(s\):\/\/host address/],
+    ['a scheme and colon', 'https:', /is not an absolute/],
+    ['a scheme alone', 'https', /is not an absolute/],
+    ['one letter', 'h', /is not an absolute/],
+    ['no host', 'https:///shop', /is not an absolute/],
+    ['another scheme', 'ftp://shop.example.com/', /is not an absolute/],
+    [
+      'capitals in the host',
+      'https://Shop.Example.com/',
+      /write it as "https:\/\/shop\.example\.com\/"/,
+    ],
+    [
+      'a capital scheme',
+      'HTTPS://shop.example.com/',
+      /write it as "https:\/\/shop\.example\.com\/"/,
+    ],
+    [
+      'the default port',
+      'https://shop.example.com:443/',
+      /write it as "https:\/\/shop\.example\.com\/"/,
+    ],
+    [
+      'a Unicode host',
+      'https://bücher.example/',
+      /write it as "https:\/\/xn--bcher-kva\.example\/"/,
+    ],
+    [
+      'a space in the path',
+      'https://shop.example.com/my shop/',
+      /write it as "https:\/\/shop\.example\.com\/my%20shop\/"/,
+    ],
+    ['a trailing control character', 'https://shop.example.com/\u0001', /control character/],
+  ])('refuses a link that breaks the app: %s', async (_name, link, message) => {
+    const r = await report(GOOD.replace('link=https://shop.example.com/store', `link=${link}`));
+    expect(r.errors).toEqual([expect.stringMatching(message)]);
+  });
+
+  it.each([
+    'https://shop.example.com',
+    'https://shop.example.com/store?from=app',
+    'http://localhost:8090/shop/',
+  ])('takes the link %j', async (link) => {
+    const r = await report(GOOD.replace('link=https://shop.example.com/store', `link=${link}`));
+    expect(r.errors).toEqual([]);
+  });
+
+  it('warns, line by line, where the file reads otherwise than the common dotenv package', async () => {
+    const r = await report(
+      `${GOOD}title2=""\nnote=\`kept\`\nprice="$5 or $AMOUNT"\nfine='$AMOUNT'\n`,
+    );
+    expect(r.errors).toEqual([]);
+    expect(r.warnings).toEqual([
+      'line 6: title2="" keeps the two quotation marks as its value (dotenv reads an empty value); write title2= for an empty one.',
+      'line 7: note: backticks are not quotes here, the value keeps them (dotenv strips them); use double or single quotation marks.',
+      'line 8: price: $AMOUNT names no earlier line and becomes empty (dotenv keeps it as written); write \\$AMOUNT for the text itself.',
+    ]);
+  });
+
   it('accepts a development address on this machine', async () => {
     expect(
       (await report(GOOD.replace('https://shop.example.com', 'http://localhost:8090'))).warnings,
@@ -105,12 +167,12 @@ describe('check-config report', () => {
   });
 });
 
-function tool(script: string, args: string[]) {
+function tool(script: string, args: string[], env: Record<string, string> = {}) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
     execFile(
       join(ROOT, 'node_modules/.bin/tsx'),
       [join(ROOT, 'scripts', script), ...args],
-      { cwd: ROOT },
+      { cwd: ROOT, env: { ...process.env, ...env } },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );
   });
@@ -140,6 +202,15 @@ describe('the command-line tools', () => {
   });
 
   it.each([
+    ['checkout.example.com:8443', /^error: GATEWAY_HOST must be a host name without a port/],
+    ['https://checkout.example.com', /^error: GATEWAY_HOST must be a host name without a scheme/],
+  ])('check-config checks the build settings too: GATEWAY_HOST=%s', async (host, message) => {
+    const result = await tool('check-config.ts', [], { GATEWAY_HOST: host });
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(message);
+  });
+
+  it.each([
     ['check-config.ts', [join(dir, 'absent.env')]],
     ['encode-onboarding.ts', []],
     ['encode-onboarding.ts', [join(dir, 'absent.json')]],
@@ -163,6 +234,58 @@ describe('the command-line tools', () => {
     expect(result.code).toBe(0);
     expect(readFileSync(join(ROOT, 'assets/.env'), 'utf8')).toContain(result.stdout.trim());
   });
+
+  const description = (title: string) =>
+    JSON.stringify({
+      bg_color: 'FFFFFF',
+      text_color: '000000',
+      pages: [{ title, body: `${title} today`, image: 'onboarding/pay.png' }],
+    });
+
+  it.each(['50% off', 'Prices in ₹', 'Fresh 🍵 tea', '100%', 'a+b & c=d'])(
+    'encode-onboarding encodes %j into a value the app reads back the same',
+    async (title) => {
+      const result = await tool('encode-onboarding.ts', [file('text.json', description(title))]);
+      expect(result).toMatchObject({ code: 0, stderr: '' });
+      const slide = decodeOnboardingDescription(result.stdout.trim()).slides[0];
+      expect([slide.titleText, slide.bodyText]).toEqual([title, `${title} today`]);
+    },
+  );
+
+  it.each<[string, Buffer, number, RegExp]>([
+    [
+      'a bad byte',
+      Buffer.concat([
+        Buffer.from(description('Caf')).subarray(0, 60),
+        Buffer.from([0xe9]),
+        Buffer.from('"}]}'),
+      ]),
+      2,
+      /^encode-onboarding: \S+ is not valid UTF-8: byte 60 \(0xE9\) is malformed\n$/,
+    ],
+    [
+      'a rejected schema',
+      Buffer.from('{"pages": [], "bg_color": "blue", "text_color": "000000"}'),
+      1,
+      /^encode-onboarding: the app would reject this description: schema failed at bg_color: "blue" is not a hexadecimal colour\n$/,
+    ],
+    [
+      'text that is not JSON',
+      Buffer.from('{"pages": ['),
+      2,
+      /^encode-onboarding: cannot read \S+ as JSON: .*\n$/,
+    ],
+  ])(
+    'encode-onboarding refuses %s in one line, without a stack',
+    async (_name, bytes, code, line) => {
+      const path = join(dir, 'refused.json');
+      writeFileSync(path, bytes);
+      const result = await tool('encode-onboarding.ts', [path]);
+      expect(result.code).toBe(code);
+      expect(result.stdout).toBe('');
+      expect(result.stderr).toMatch(line);
+    },
+  );
 
   it('encode-onboarding exits 1 on a description the app would reject', async () => {
     const result = await tool('encode-onboarding.ts', [

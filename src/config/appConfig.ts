@@ -1,5 +1,5 @@
 import type { PackagedAssets } from '../platform/packagedAssets';
-import { parseDotenv } from './dotenv';
+import { ConfigFileTooLarge, MAX_CONFIG_FILE_BYTES, parseDotenv } from './dotenv';
 import { decodeUtf8Strict } from './utf8';
 
 /** The name of the packaged per-store configuration asset. */
@@ -46,6 +46,8 @@ export class AppConfig {
     } catch (cause) {
       throw new ConfigFileMissing({ cause });
     }
+    // Checked before decoding, so that a huge asset costs no time.
+    if (bytes.length > MAX_CONFIG_FILE_BYTES) throw new ConfigFileTooLarge('bytes');
     const text = decodeUtf8Strict(bytes);
     if (text.length === 0) throw new ConfigFileEmpty();
     this.entries = parseDotenv(text);

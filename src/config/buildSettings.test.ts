@@ -137,4 +137,28 @@ describe('the build profile', () => {
       }
     },
   );
+
+  it.each<[string, RegExp]>([
+    ['checkout.example.com:8443', /without a port/],
+    ['checkout.example.com:', /without a port/],
+    ['https://checkout.example.com', /without a scheme/],
+    ['checkout.example.com/pay', /without a path/],
+    ['bücher.example', /ASCII, punycode/],
+    ['pay example.com', /ASCII, punycode/],
+  ])('refuses GATEWAY_HOST=%j where it is read, naming it', (host, reason) => {
+    for (const profile of ['preview', 'production'] as const) {
+      const read = () => resolveBuildSettings({ ...fullEnv, GATEWAY_HOST: host }, profile);
+      expect(read).toThrow(InvalidBuildSetting);
+      expect(read).toThrow(new RegExp(`^GATEWAY_HOST must be .*${reason.source}`));
+    }
+  });
+
+  it.each(['pay.example.com', 'PAY.localhost', 'xn--bcher-kva.example', '[::1]'])(
+    'takes GATEWAY_HOST=%j',
+    (host) => {
+      expect(
+        resolveBuildSettings({ ...fullEnv, GATEWAY_HOST: host }, 'production').gatewayHost,
+      ).toBe(host);
+    },
+  );
 });

@@ -94,6 +94,31 @@ function parseBoolean(name: string, text: string): boolean {
 }
 
 /**
+ * The gateway host as the navigation policy compares it with a URL's host: a bare
+ * host name, which a scheme, port or path would keep from ever matching.
+ */
+export function checkGatewayHost(host: string): string {
+  const name = BUILD_SETTING_ENV.gatewayHost;
+  const shown = JSON.stringify(host);
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(host)) {
+    throw new InvalidBuildSetting(name, `must be a host name without a scheme, not ${shown}`);
+  }
+  if (/[/?#\\]/.test(host)) {
+    throw new InvalidBuildSetting(name, `must be a host name without a path, not ${shown}`);
+  }
+  if (/:\d*$/.test(host) && !/^\[[0-9a-f:.]+\]$/i.test(host)) {
+    throw new InvalidBuildSetting(
+      name,
+      `must be a host name without a port (the gateway's host is compared without one), not ${shown}`,
+    );
+  }
+  if (!/^([a-z0-9_-]+(\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])$/i.test(host)) {
+    throw new InvalidBuildSetting(name, `must be a host name (ASCII, punycode), not ${shown}`);
+  }
+  return host;
+}
+
+/**
  * The settings of one build from its environment. Production has no defaults:
  * every missing variable is named in one error.
  */
@@ -126,7 +151,7 @@ export function resolveBuildSettings(
   }
   return {
     storefrontBaseUrl: text('storefrontBaseUrl'),
-    gatewayHost: text('gatewayHost'),
+    gatewayHost: checkGatewayHost(text('gatewayHost')),
     storeApiBaseUrl: text('storeApiBaseUrl'),
     fallbackGatewayKey: text('fallbackGatewayKey'),
     defaultStoreLogoUrl: text('defaultStoreLogoUrl'),

@@ -103,6 +103,15 @@ export function decodeOnboardingDescription(value: string): OnboardingConfig {
   } catch (error) {
     throw new OnboardingDescriptionRejected('json', 'the decoded text', (error as Error).message);
   }
+  return onboardingFromJson(root);
+}
+
+/**
+ * The records of an already parsed description: the schema steps alone. Tools use
+ * it to compare what the app reads back with what a readable file says.
+ */
+export function onboardingFromJson(parsed: unknown): OnboardingConfig {
+  const root = parsed as Json;
   if (!isObject(root)) schemaError('the top level', 'must be a JSON object');
 
   const pages = own(root, 'pages');

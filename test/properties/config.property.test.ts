@@ -1,6 +1,7 @@
 import { AppConfig, ConfigFileEmpty } from '../../src/config/appConfig';
 import { parseHexColor } from '../../src/config/colors';
 import { parseDotenv } from '../../src/config/dotenv';
+import { trimConfigText } from '../../src/config/whitespace';
 import { MalformedUtf8 } from '../../src/config/utf8';
 import { fakeAssets } from '../fakes/assets';
 import { fc, runs } from './fc';
@@ -71,6 +72,67 @@ describe('the .env parser under arbitrary input', () => {
         }
       }),
       runs,
+    );
+  });
+});
+
+/**
+ * The reader as first written, one regular expression per step. Some of them take
+ * quadratic time; on short lines they are the plainest statement of the rules.
+ */
+function referenceParse(text: string): Map<string, string> {
+  const entries = new Map<string, string>();
+  for (const line of text.split('\n')) {
+    const stripped = trimConfigText(line.replace(/#[^'"]*$/, ''));
+    const eq = stripped.indexOf('=');
+    if (stripped.length === 0 || eq < 0) continue;
+    const key = trimConfigText(stripped.slice(0, eq).replace(/^ *export ?/, ''));
+    if (key.length === 0) continue;
+    const raw = trimConfigText(stripped.slice(eq + 1));
+    const quoted = /^(["'])(.*?[^\\])\1/.exec(raw);
+    let value: string;
+    if (quoted && quoted[1] === "'") {
+      value = quoted[2].replace(/\\'/g, "'");
+    } else {
+      value = quoted
+        ? quoted[2].replace(/\\"/g, '"').replace(/\\n/g, '\n')
+        : trimConfigText(raw.replace(/#.*$/, ''));
+      value = value
+        .replace(/(\\)?(\$)(?:{)?([a-zA-Z_][\w]*)+(?:})?/g, (match, escape, _d, name: string) =>
+          escape ? match : (entries.get(name) ?? ''),
+        )
+        .replace(/\\\$/g, '$');
+    }
+    if (!entries.has(key)) entries.set(key, value);
+  }
+  return entries;
+}
+
+describe('the linear reader', () => {
+  it('reads every file exactly as the reference reader does', () => {
+    const char = fc.constantFrom(
+      ...'AaB_x1 =#\'"`$${}\\n\r\t',
+      '\u2028',
+      '\u00a0',
+      'export ',
+      '$A',
+      '${B}',
+      '\\$',
+      '\n',
+    );
+    const text = fc.array(char, { maxLength: 16 }).map((parts) => parts.join(''));
+    const line = fc.oneof(
+      text,
+      fc
+        .tuple(fc.constantFrom('A', 'B', ' export B', 'x y'), fc.constantFrom('=', ' = '), text)
+        .map((parts) => parts.join('')),
+    );
+    const file = fc.array(line, { maxLength: 6 }).map((lines) => lines.join('\n'));
+    fc.assert(
+      fc.property(file, (text) => {
+        expect([...parseDotenv(text)]).toEqual([...referenceParse(text)]);
+      }),
+      { ...runs, numRuns: Math.max(runs.numRuns ?? 100, 2000) },
     );
   });
 });
