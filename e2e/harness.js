@@ -45,12 +45,16 @@ async function launch() {
   };
 }
 
-/** A fresh browser profile with the phone frame's viewport; `returning` skips the slides. */
-async function openApp(browser, { returning = false } = {}) {
+/**
+ * A fresh browser profile with the phone frame's viewport; `returning` skips the
+ * slides, and `prepare` may set the context up (routes, say) before the app opens.
+ */
+async function openApp(browser, { returning = false, prepare } = {}) {
   const context = await browser.newContext({ viewport: { width: 1000, height: 980 } });
   if (returning) {
     await context.addInitScript(() => localStorage.setItem('prefs.is_first_time', 'true'));
   }
+  if (prepare) await prepare(context);
   const page = await context.newPage();
   await page.goto(`${ORIGIN}/`);
   return { context, page };

@@ -8,6 +8,7 @@ import { IncomingLinkControls } from './IncomingLinkControls.web';
 import { SimulatedShareSheet } from './SimulatedShareSheet.web';
 import { PHONE_SCREEN } from './safeArea.web';
 import { SimulatedBars } from './SimulatedBars.web';
+import { resetWebPreferences } from './services.web';
 import { simulator } from './simulator.web';
 import { AppRoot } from '../app/AppRoot';
 
@@ -78,6 +79,18 @@ export function PreviewShell({
               accessibilityLabel="Location service"
             />
           </View>
+          <Pressable
+            style={styles.control}
+            onPress={() => {
+              // As a fresh install would: the slides show again on the next start.
+              resetWebPreferences();
+              window.location.reload();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Reset app data"
+          >
+            <Text style={styles.controlText}>Reset app data</Text>
+          </Pressable>
           <IncomingLinkControls defaultLink={`${window.location.origin}/shop/product/2`} />
         </View>
       </View>

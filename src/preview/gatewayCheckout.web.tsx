@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CheckoutOptions } from '../payment/types';
+import { simulator } from './simulator.web';
 import type {
   GatewayCheckout,
   GatewayCheckoutFactory,
@@ -41,11 +42,31 @@ export const simulatedCheckout: GatewayCheckoutFactory = () => {
   return checkout;
 };
 
+/**
+ * A dismissed checkout reports a failure, as the gateway's own sheet does when the
+ * shopper leaves it with back; the flow then changes nothing.
+ */
+const DISMISSED = { code: 0, message: 'Payment cancelled by the shopper (simulated)' };
+
 const madeUp = (prefix: string) => `${prefix}_sim${Math.random().toString(36).slice(2, 12)}`;
 
 function amountText(amount: unknown): string {
   return typeof amount === 'number' ? `₹${(amount / 100).toFixed(2)}` : String(amount);
 }
+
+function closeSheet<E extends keyof GatewayEvents>(
+  sheet: OpenSheet,
+  event: E,
+  payload: GatewayEvents[E],
+) {
+  const index = sheets.indexOf(sheet);
+  if (index < 0) return;
+  sheets.splice(index, 1);
+  changed();
+  sheet.emit(event, payload);
+}
+
+const dismiss = (sheet: OpenSheet) => closeSheet(sheet, 'payment.error', DISMISSED);
 
 /** Draws the oldest open checkout over the app. */
 export function SimulatedCheckoutHost() {
@@ -58,17 +79,35 @@ export function SimulatedCheckoutHost() {
     };
   }, []);
   const sheet = sheets[0];
+  // While a sheet is open it takes the phone's back, which dismisses it.
+  useEffect(() => {
+    if (!sheet) return undefined;
+    return simulator.addBackHandler(
+      () => {
+        dismiss(sheet);
+        return true;
+      },
+      { overlay: true },
+    );
+  }, [sheet]);
   if (!sheet) return null;
   const { options } = sheet;
-  const close = <E extends keyof GatewayEvents>(event: E, payload: GatewayEvents[E]) => {
-    sheets.shift();
-    changed();
-    sheet.emit(event, payload);
-  };
+  const close = <E extends keyof GatewayEvents>(event: E, payload: GatewayEvents[E]) =>
+    closeSheet(sheet, event, payload);
   return (
     <View style={styles.backdrop} testID="simulated-checkout">
       <View style={styles.sheet}>
-        <Text style={styles.badge}>TEST MODE · simulated checkout · no money moves</Text>
+        <View style={styles.top}>
+          <Text style={styles.badge}>TEST MODE · simulated checkout · no money moves</Text>
+          <Pressable
+            onPress={() => dismiss(sheet)}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss checkout"
+            style={styles.dismiss}
+          >
+            <Text style={styles.dismissText}>✕</Text>
+          </Pressable>
+        </View>
         <Text style={styles.name}>{String(options.name)}</Text>
         <Text style={styles.amount} testID="checkout-amount">
           {amountText(options.amount)}
@@ -127,8 +166,12 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
+  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  dismiss: { paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8 },
+  dismissText: { fontSize: 20, color: '#444444' },
   badge: {
     alignSelf: 'flex-start',
+    flexShrink: 1,
     backgroundColor: '#fff3cd',
     color: '#7a5b00',
     paddingHorizontal: 8,

@@ -72,6 +72,16 @@ export const webPermissions: Permissions = {
 };
 
 const PREFIX = 'prefs.';
+
+/** Forgets every stored preference of the app, the first-run flag among them. */
+export function resetWebPreferences(): void {
+  const keys: string[] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (key?.startsWith(PREFIX)) keys.push(key);
+  }
+  keys.forEach((key) => localStorage.removeItem(key));
+}
 export const webPreferences = createPreferenceStoreProvider({
   async loadAll() {
     const entries = new Map<string, string>();

@@ -8,6 +8,8 @@ type Listener = () => void;
 
 const listeners = new Set<Listener>();
 const backHandlers: (() => boolean)[] = [];
+/** Screens over the app, such as the checkout sheet, take back before the app does. */
+const overlayBackHandlers: (() => boolean)[] = [];
 const linkListeners = new Set<(url: string) => void>();
 
 interface SimulatorState {
@@ -22,7 +24,7 @@ interface Simulator extends SimulatorState {
   set(patch: Partial<SimulatorState>): void;
   subscribe(listener: Listener): () => void;
   pressBack(): void;
-  addBackHandler(handler: () => boolean): () => void;
+  addBackHandler(handler: () => boolean, options?: { overlay?: boolean }): () => void;
   /** A link the phone hands to the running app. */
   sendLink(url: string): void;
   onLink(listener: (url: string) => void): () => void;
@@ -46,14 +48,16 @@ export const simulator: Simulator = {
 
   /** The hardware back button: the newest handler that takes it wins, else the app closes. */
   pressBack() {
+    if (overlayBackHandlers.some((handler) => handler())) return;
     if (!backHandlers.some((handler) => handler())) simulator.set({ closed: true });
   },
 
-  addBackHandler(handler) {
-    backHandlers.unshift(handler);
+  addBackHandler(handler, { overlay = false } = {}) {
+    const list = overlay ? overlayBackHandlers : backHandlers;
+    list.unshift(handler);
     return () => {
-      const index = backHandlers.indexOf(handler);
-      if (index >= 0) backHandlers.splice(index, 1);
+      const index = list.indexOf(handler);
+      if (index >= 0) list.splice(index, 1);
     };
   },
 

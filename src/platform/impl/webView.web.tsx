@@ -2,31 +2,52 @@
  * The storefront web view in the browser preview: an iframe on the same-origin
  * demo store.
  *
+ * - Hooks: installed on each document of the frame as soon as it exists, found
+ *   from the previous document's `pagehide`, so that a navigation a page starts
+ *   while it is still parsing is asked about too; the frame's `load` installs any
+ *   that were missed.
  * - Navigations: the frame's Navigation API `navigate` event asks the policy, and
  *   `preventDefault()` cancels. Back and forward traversals cannot be cancelled.
+ *   A navigation within the document (`pushState`, a hash) starts no load and
+ *   reports no progress, as on a phone.
+ * - Redirects: the `navigate` event sees only the first address, where a phone also
+ *   asks about each redirect. After every load the load guard (loadGuard.ts) checks
+ *   the frame's address as a phone's late-answer safety net does: an address the
+ *   policy would not keep goes to the policy, as a phone's redirect would, and the
+ *   frame returns to the last store page. A browser does not reveal the address of a
+ *   frame on another origin, so such a frame returns to the last store page, and the
+ *   address that led there is opened outside. With no store page to return to, the
+ *   frame shows what is wrong instead.
+ * - The app's own loads (`WebViewHandle.loadUrl`) pass without the policy and the
+ *   guard, as on a phone.
+ * - The frame is sandboxed without top navigation, so its pages and their subframes
+ *   cannot replace the app; without popups, so only the app opens windows.
  * - New windows: `window.open` and links with a target are caught in the frame.
- * - Progress: a navigation reports 10 when the document goes, the frame's load event 100.
+ * - Progress: a navigation reports 10 when the document goes (a navigation whose answer
+ *   is a download never replaces it), the frame's load event always 100.
  * - Resource loads: a PerformanceObserver in the frame.
  * What the browser cannot do: an iframe's requests carry the browser's own user
  * agent, not the app's; camera, microphone and geolocation requests get the
  * browser's own prompts, so the page-permission and geolocation handlers are not
- * called; there is no pull-to-refresh gesture. A store on another origin could
- * not be driven at all, which is why the preview serves it from the app's origin.
+ * called; there is no pull-to-refresh gesture. A store on another origin cannot be
+ * driven at all: the frame then shows what to change instead.
  * - Share and files: the phones' page script (storePageScript.ts) runs in each store
  *   document, with a stand-in for the native bridge. Other downloads are the browser's.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { webUrlLauncher } from '../../preview/services.web';
 import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 import { originOf } from '../../config/urls';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
+import { createLoadGuard } from './loadGuard';
 import { createStorePageBridge, storePageScript } from './storePageBridge';
 
 interface NavigateEvent extends Event {
   /** The file name of a download, which navigates nowhere; null otherwise. */
   readonly downloadRequest: string | null;
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly cancelable: boolean;
 }
 
@@ -37,8 +58,25 @@ interface FrameNavigation extends EventTarget {
 
 type FrameWindow = Window & { navigation?: FrameNavigation };
 
+/** Scripts, same-origin access, forms and dialogs; no top navigation, no popups. */
+export const STORE_FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+
+/** How many turns of the event loop (4 ms or more each) to look for the next document. */
+const NEXT_DOCUMENT_TRIES = 750;
+
 const hiddenWebViews = createReplayingHiddenWebViews();
 export const webHiddenWebViewFactory = hiddenWebViews.factory;
+
+/** The frame's window when its document can be reached, else undefined. */
+function reachable(frame: HTMLIFrameElement | null): FrameWindow | undefined {
+  const win = frame?.contentWindow as FrameWindow | null | undefined;
+  try {
+    return win && win.document ? win : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export function WebStorefrontWebView(props: StorefrontWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -46,41 +84,44 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
+  /** What the frame shows that the preview cannot drive, when there is no store page to return to. */
+  const [stranded, setStranded] = useState<{ url?: string } | undefined>();
+  const guard = useMemo(() => createLoadGuard(props.startUrl), [props.startUrl]);
+  const track = useRef({
+    navigations: new WeakSet<FrameNavigation>(),
+    documents: new WeakSet<Document>(),
+    /** Whether a store page has loaded, so that there is one to return to. */
+    storeShown: false,
+    /** The latest address a document load started for. */
+    ledThere: props.startUrl,
+  });
 
   const handle = useMemo<WebViewHandle>(() => {
     const win = () => (frame.current?.contentWindow ?? undefined) as FrameWindow | undefined;
     return {
       async loadUrl(url) {
+        guard.ownLoad(url);
         win()?.location.assign(url);
       },
       async reload() {
         win()?.location.reload();
       },
       async canGoBack() {
-        return win()?.navigation?.canGoBack;
+        return reachable(frame.current)?.navigation?.canGoBack;
       },
       async goBack() {
-        win()
+        reachable(frame.current)
           ?.navigation?.back()
           .finished.catch(() => {});
       },
       async currentUrl() {
-        try {
-          return win()?.location.href;
-        } catch {
-          return undefined;
-        }
+        return reachable(frame.current)?.location.href;
       },
       async stopLoading() {
-        win()?.stop();
+        reachable(frame.current)?.stop();
       },
     };
-  }, []);
-
-  useEffect(() => {
-    latest.current.onCreated(handle);
-    latest.current.onLoadStart(latest.current.startUrl);
-  }, [handle]);
+  }, [guard]);
 
   const newWindow = (url: string | undefined) => {
     const windowId = hiddenWebViews.register(url);
@@ -89,41 +130,54 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       .finally(() => hiddenWebViews.forget(windowId));
   };
 
-  /** Hooks into each document the frame loads; only same-origin documents can be reached. */
-  const onFrameLoad = () => {
-    const win = frame.current?.contentWindow as FrameWindow | null | undefined;
-    let url: string;
-    try {
-      url = win!.location.href;
-    } catch {
-      return;
-    }
-    const w = win!;
-    let leaving: string | undefined;
-    w.navigation?.addEventListener('navigate', (event) => {
-      const navigate = event as NavigateEvent;
-      const destination = navigate.destination.url;
-      if (navigate.downloadRequest !== null && navigate.downloadRequest !== undefined) return;
-      if (navigate.navigationType !== 'traverse' && navigate.navigationType !== 'reload') {
-        if (latest.current.onNavigationRequest(destination) === 'cancel' && navigate.cancelable) {
-          navigate.preventDefault();
-          return;
+  /** Installs the hooks on the frame's current document, once per document. */
+  const hook = (w: FrameWindow) => {
+    const { navigations, documents } = track.current;
+    const doc = w.document;
+    if (documents.has(doc)) return;
+    documents.add(doc);
+    // `w` is the frame's window proxy, the same object for every document; the
+    // navigation object belongs to the window itself, which the first document of a
+    // frame may take over from the initial blank one, listeners and all.
+    const inner = w.navigation;
+    if (inner && !navigations.has(inner)) {
+      navigations.add(inner);
+      let leaving: string | undefined;
+      inner.addEventListener('navigate', (event) => {
+        const navigate = event as NavigateEvent;
+        const destination = navigate.destination.url;
+        if (navigate.downloadRequest !== null && navigate.downloadRequest !== undefined) return;
+        if (
+          navigate.navigationType !== 'traverse' &&
+          navigate.navigationType !== 'reload' &&
+          !guard.isOwnRequest(destination)
+        ) {
+          if (latest.current.onNavigationRequest(destination) === 'cancel' && navigate.cancelable) {
+            navigate.preventDefault();
+            return;
+          }
         }
-      }
-      leaving = destination;
-    });
-    // A load starts once the document really goes: a navigation whose answer is a
-    // download never replaces it, and the store page stays as it was.
-    w.addEventListener('pagehide', () => {
-      if (leaving === undefined) return;
-      latest.current.onLoadStart(leaving);
-      latest.current.onProgress(10);
-    });
+        if (!navigate.destination.sameDocument) leaving = destination;
+      });
+      // A load starts once the document really goes: a navigation whose answer is a
+      // download never replaces it, and the store page stays as it was.
+      w.addEventListener('pagehide', () => {
+        if (leaving !== undefined) {
+          track.current.ledThere = leaving;
+          latest.current.onLoadStart(leaving);
+          latest.current.onProgress(10);
+          leaving = undefined;
+        }
+        watchForNextDocument(w.document);
+      });
+    }
     w.open = (target?: string | URL) => {
-      newWindow(target === undefined || target === '' ? undefined : new URL(target, url).href);
+      newWindow(
+        target === undefined || target === '' ? undefined : new URL(target, w.location.href).href,
+      );
       return null;
     };
-    w.document.addEventListener(
+    doc.addEventListener(
       'click',
       (event) => {
         const link = (event.target as Element | null)?.closest?.(
@@ -135,14 +189,6 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       },
       true,
     );
-    if (originOf(url) === originOf(latest.current.startUrl)) {
-      const run = (script: string) => (w as Window & { eval(s: string): void }).eval(script);
-      const bridge = createStorePageBridge();
-      const postMessage = (data: string) =>
-        bridge.onMessage(url, data, { props: latest.current, inject: run, currentUrl: url });
-      Object.assign(w, { ReactNativeWebView: { postMessage } });
-      run(storePageScript(latest.current.startUrl));
-    }
     try {
       new (w as unknown as { PerformanceObserver: typeof PerformanceObserver }).PerformanceObserver(
         (list) => {
@@ -153,18 +199,132 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
     } catch {
       // No resource reports in this browser.
     }
+  };
+
+  /** The next document is created in a later task than the previous one's pagehide. */
+  function watchForNextDocument(previous: Document) {
+    let tries = 0;
+    const look = () => {
+      if (!frame.current) return;
+      let w: FrameWindow | undefined;
+      try {
+        w = frame.current.contentWindow as FrameWindow;
+        if (w.document === previous || w.document.URL === 'about:blank') w = undefined;
+      } catch {
+        return; // another origin: the load event deals with it
+      }
+      if (w) hook(w);
+      else if (++tries < NEXT_DOCUMENT_TRIES) setTimeout(look, 0);
+    };
+    setTimeout(look, 0);
+  }
+
+  useEffect(() => {
+    latest.current.onCreated(handle);
+    latest.current.onLoadStart(latest.current.startUrl);
+    const w = reachable(frame.current);
+    if (w) hook(w);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handle]);
+
+  /** Leaves a page the store must not show for the last store page, if one has loaded. */
+  const returnToStore = (w: Window, url: string | undefined) => {
+    if (!track.current.storeShown) {
+      setStranded({ url });
+      return false;
+    }
+    w.location.replace(guard.lastStoreUrl);
+    return true;
+  };
+
+  const onFrameLoad = () => {
+    const w = frame.current?.contentWindow as FrameWindow | null | undefined;
+    if (!w) return;
     latest.current.onProgress(100);
+    const own = reachable(frame.current);
+    if (!own) {
+      const { ledThere } = track.current;
+      if (ledThere !== guard.lastStoreUrl && returnToStore(w, undefined)) {
+        void webUrlLauncher.openUrl(ledThere).catch(() => {});
+      } else {
+        setStranded({});
+      }
+      return;
+    }
+    const url = own.location.href;
+    if (url === 'about:blank') return;
+    hook(own);
+    if (guard.loadStarted(url, latest.current.isStoreAddress) === 'stop') {
+      // A phone asks the policy about a redirect's target, with its side effects.
+      latest.current.onNavigationRequest(url);
+      returnToStore(own, url);
+      return;
+    }
+    if (originOf(url) === originOf(latest.current.startUrl)) {
+      const run = (script: string) => (own as Window & { eval(s: string): void }).eval(script);
+      const bridge = createStorePageBridge();
+      const postMessage = (data: string) =>
+        bridge.onMessage(url, data, { props: latest.current, inject: run, currentUrl: url });
+      Object.assign(own, { ReactNativeWebView: { postMessage } });
+      run(storePageScript(latest.current.startUrl));
+    }
+    track.current.storeShown ||= latest.current.isStoreAddress(url);
+    setStranded(undefined);
     latest.current.onLoadStop(url);
   };
 
   return (
-    <iframe
-      ref={frame}
-      src={props.startUrl}
-      title="Store"
-      onLoad={onFrameLoad}
-      allow="camera; microphone; geolocation"
-      style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-    />
+    <>
+      <iframe
+        ref={frame}
+        src={props.startUrl}
+        title="Store"
+        onLoad={onFrameLoad}
+        sandbox={STORE_FRAME_SANDBOX}
+        allow="camera; microphone; geolocation"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+      {stranded && <StrandedMessage startUrl={props.startUrl} url={stranded.url} />}
+    </>
+  );
+}
+
+const messageStyle = {
+  position: 'absolute',
+  inset: 0,
+  background: '#ffffff',
+  padding: 24,
+  font: '15px/1.45 system-ui, sans-serif',
+  color: '#1b1b1b',
+  overflowY: 'auto',
+} as const;
+
+/** Shown over a store frame that the preview cannot drive, with what to change. */
+function StrandedMessage({ startUrl, url }: { startUrl: string; url?: string }) {
+  const own = window.location.origin;
+  return (
+    <div role="alert" data-testid="store-frame-message" style={messageStyle}>
+      <h2 style={{ fontSize: 19, margin: '0 0 12px' }}>The preview cannot show this store</h2>
+      {url === undefined ? (
+        <>
+          <p>
+            The store frame is on another origin than the preview ({own}). A browser keeps such a
+            page out of the app&apos;s reach, so its links, its checkout and its loading cannot be
+            followed.
+          </p>
+          <p>
+            Serve the store&apos;s pages from {own} (the demo store does; a proxy can), and set{' '}
+            <code>link</code> in the .env and <code>STOREFRONT_BASE_URL</code> to that address.
+          </p>
+        </>
+      ) : (
+        <p>
+          The store frame arrived at {url}, which is not a store page: store pages begin with{' '}
+          <code>link</code> in the .env. Set <code>link</code> to the prefix of the store&apos;s
+          pages.
+        </p>
+      )}
+      <p>The start page was {startUrl}. A phone build shows a store on any origin.</p>
+    </div>
   );
 }
