@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { jsonResponse } from './fakes/payment';
 import { renderApp } from './renderApp';
 
 const TOKEN = 'tk_secret_7f3a91';
@@ -21,13 +22,7 @@ it('writes no token, key, payment id or signature to any log line', async () => 
   });
   const { fake } = await renderApp({
     http: {
-      async send() {
-        return {
-          status: 200,
-          header: () => 'application/json',
-          body: new TextEncoder().encode(body),
-        };
-      },
+      send: async ({ url }) => jsonResponse(url, body),
     },
   });
 

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageStack } from '../src/app/PageStack';
 import { ServicesProvider } from '../src/app/services';
+import { createStoreSession, type StoreSession } from '../src/app/storeSession';
 import { AppConfig } from '../src/config/appConfig';
 import { demoBuildSettings, type BuildSettings } from '../src/config/buildSettings';
 import { createFakePlatform, type FakePlatform } from './fakes/platform';
@@ -27,15 +28,21 @@ export function renderScreen(
     fake = createFakePlatform(),
     config = AppConfig.fromEntries([]),
     settings = testSettings,
-  }: { fake?: FakePlatform; config?: AppConfig; settings?: BuildSettings } = {},
+    session = createStoreSession(),
+  }: {
+    fake?: FakePlatform;
+    config?: AppConfig;
+    settings?: BuildSettings;
+    session?: StoreSession;
+  } = {},
 ) {
   const Screen = screen;
   const result = render(
-    <ServicesProvider value={{ platform: fake.platform, config, settings }}>
+    <ServicesProvider value={{ platform: fake.platform, config, settings, session }}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PageStack title="Test" renderPage={() => <Screen />} />
       </SafeAreaProvider>
     </ServicesProvider>,
   );
-  return { ...result, fake };
+  return { ...result, fake, session };
 }

@@ -6,6 +6,7 @@ import type { BuildSettings } from '../config/buildSettings';
 import type { Platform } from '../platform';
 import { describeStartUpError } from './startUpError';
 import { runStartUp } from './startUp';
+import { createStoreSession } from './storeSession';
 import { StoreApp } from './StoreApp';
 
 type Stage =
@@ -26,6 +27,7 @@ export function AppRoot({
   readSettings: () => BuildSettings;
 }) {
   const [stage, setStage] = useState<Stage>({ kind: 'starting' });
+  const [session] = useState(createStoreSession);
 
   useEffect(() => {
     runStartUp(platform, readSettings).then(
@@ -38,7 +40,9 @@ export function AppRoot({
   }, [platform, readSettings]);
 
   if (stage.kind === 'running') {
-    return <StoreApp services={{ platform, config: stage.config, settings: stage.settings }} />;
+    return (
+      <StoreApp services={{ platform, config: stage.config, settings: stage.settings, session }} />
+    );
   }
   if (stage.kind === 'failed') return <FatalErrorScreen error={stage.error} />;
   return <View style={styles.blank} />;

@@ -53,3 +53,17 @@ export function originOf(url: string): string | undefined {
   const port = parts.port === DEFAULT_PORTS[parts.scheme] ? '' : parts.port;
   return `${parts.scheme}://${parts.host}${port ? `:${port}` : ''}`;
 }
+
+/**
+ * Whether `url` lies under the storefront prefix. A prefix that ends in the middle
+ * of the authority must not be continued by more host (".evil.net", "@evil.net"),
+ * so the next character has to end the authority; a prefix with a path may be
+ * continued freely, as the store's own links rely on.
+ */
+export function isUnderPrefix(url: string, prefix: string): boolean {
+  if (!url.startsWith(prefix)) return false;
+  const parts = parseAuthority(prefix);
+  if (!parts || parts.end < prefix.length || url.length === prefix.length) return true;
+  const next = url[prefix.length];
+  return next === '/' || next === '?' || next === '#';
+}

@@ -1,5 +1,6 @@
 import { createFakeCheckouts } from '../../test/fakes/checkout';
-import { createFakeHiddenWebViews, FakeWebViewHandle } from '../../test/fakes/webView';
+import { createPaymentSession, jsonResponse } from '../../test/fakes/payment';
+import { createFakeHiddenWebViews } from '../../test/fakes/webView';
 import { testSettings } from '../../test/render';
 import { AppConfig } from '../config/appConfig';
 import type { HttpClient } from '../platform/httpClient';
@@ -60,13 +61,14 @@ function services(overrides: Partial<NavigationServices> = {}) {
   const errors: unknown[] = [];
   const requests: string[] = [];
   const unopenable = new Set<string>();
+  const session = createPaymentSession();
   const http: HttpClient = {
     async send(request) {
       requests.push(request.url);
-      const body = new TextEncoder().encode(
+      return jsonResponse(
+        request.url,
         '{"store_name":"S","amount":100,"on_success_url":"https://shop.example.com/store/ok"}',
       );
-      return { status: 200, header: () => 'application/json', body };
     },
   };
   const s: NavigationServices = {
@@ -77,6 +79,7 @@ function services(overrides: Partial<NavigationServices> = {}) {
     settings,
     createCheckout: checkouts.factory,
     http,
+    ...session.services,
     launcher: {
       async canOpenUrl(url) {
         asked.push(url);
@@ -103,6 +106,7 @@ function services(overrides: Partial<NavigationServices> = {}) {
     errors,
     requests,
     unopenable,
+    messages: session.messages,
   };
 }
 
@@ -111,16 +115,14 @@ const settle = () => new Promise((r) => setImmediate(r));
 describe('decideNavigation', () => {
   it('allows store pages and starts nothing', () => {
     const t = services();
-    expect(decideNavigation('https://shop.example.com/store/p', undefined, t.s)).toBe('allow');
+    expect(decideNavigation('https://shop.example.com/store/p', t.s)).toBe('allow');
     expect(t.checkouts).toHaveLength(0);
     expect(t.opened).toEqual([]);
   });
 
   it('cancels a gateway page at once and opens a checkout for its token', async () => {
     const t = services();
-    expect(
-      decideNavigation('https://pay.example.com/c?token=tk1', new FakeWebViewHandle(), t.s),
-    ).toBe('cancel');
+    expect(decideNavigation('https://pay.example.com/c?token=tk1', t.s)).toBe('cancel');
     await settle();
     expect(t.requests).toEqual([
       'https://api.example.com/api/v1/stores/demo/paymentrequests?token=tk1',
@@ -135,7 +137,7 @@ describe('decideNavigation', () => {
 
   it('sends other addresses to the launcher without asking first', async () => {
     const t = services();
-    expect(decideNavigation('https://elsewhere.example.org/', undefined, t.s)).toBe('cancel');
+    expect(decideNavigation('https://elsewhere.example.org/', t.s)).toBe('cancel');
     await settle();
     expect(t.opened).toEqual(['https://elsewhere.example.org/']);
     expect(t.asked).toEqual([]);
@@ -144,16 +146,17 @@ describe('decideNavigation', () => {
   it('still cancels when no app can open the address', async () => {
     const t = services();
     t.unopenable.add('nothing://x');
-    expect(decideNavigation('nothing://x', undefined, t.s)).toBe('cancel');
+    expect(decideNavigation('nothing://x', t.s)).toBe('cancel');
     await settle();
     expect(t.opened).toEqual([]);
   });
 
-  it('ends a flow whose request fails quietly, with no token in the report', async () => {
+  it('ends a flow whose request fails without a checkout, with no token in the report', async () => {
     const t = services({ http: { send: () => Promise.reject(new Error('offline tk9')) } });
-    decideNavigation('https://pay.example.com/c?token=tk9', undefined, t.s);
+    decideNavigation('https://pay.example.com/c?token=tk9', t.s);
     await settle();
     expect(t.checkouts[0].opened).toEqual([]);
+    expect(t.messages).toEqual(['Could not start the payment. Please try again.']);
     expect(String(t.errors[0])).not.toContain('tk9');
   });
 });

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config/appConfig';
 import type { BuildSettings } from '../config/buildSettings';
-import { parseAuthority } from '../config/urls';
+import { isUnderPrefix, parseAuthority } from '../config/urls';
 import type { Log } from '../platform/log';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type {
@@ -8,25 +8,10 @@ import type {
   HiddenWebViewHandle,
   NavigationAnswer,
   NewWindowRequest,
-  WebViewHandle,
 } from '../platform/webView';
 import type * as PaymentFlowModule from '../payment/PaymentFlow';
 
 export type NavigationClass = 'store' | 'gateway' | 'other';
-
-/**
- * Whether `url` lies under the storefront prefix. A prefix that ends in the middle
- * of the authority must not be continued by more host (".evil.net", "@evil.net"),
- * so the next character has to end the authority; a prefix with a path may be
- * continued freely, as the store's own links rely on.
- */
-function underStorefrontPrefix(url: string, prefix: string): boolean {
-  if (!url.startsWith(prefix)) return false;
-  const parts = parseAuthority(prefix);
-  if (!parts || parts.end < prefix.length || url.length === prefix.length) return true;
-  const next = url[prefix.length];
-  return next === '/' || next === '?' || next === '#';
-}
 
 /** Whether the URL's own host is the payment gateway's (ASCII case-insensitive). */
 export function isGatewayUrl(url: string, settings: BuildSettings): boolean {
@@ -41,7 +26,7 @@ export function classifyNavigation(
   settings: BuildSettings,
 ): NavigationClass {
   const prefix = config.get('link') ?? settings.storefrontBaseUrl;
-  if (underStorefrontPrefix(url, prefix)) return 'store';
+  if (isUnderPrefix(url, prefix)) return 'store';
   if (isGatewayUrl(url, settings)) return 'gateway';
   return 'other';
 }
@@ -50,8 +35,6 @@ export interface NavigationServices extends PaymentFlowModule.PaymentFlowService
   launcher: UrlLauncher;
   log: Log;
   createHiddenWebView: HiddenWebViewFactory;
-  /** Where failures of work that nobody waits for go. */
-  reportError(error: unknown): void;
 }
 
 /** Reports a failed flow without its details, which may carry the token. */
@@ -65,11 +48,7 @@ function reportFlowEnd(services: NavigationServices, error: unknown): void {
  * Answers a navigation request at once: store pages load in the web view, gateway
  * pages start a native checkout, anything else goes to the URL launcher.
  */
-export function decideNavigation(
-  url: string,
-  webViewHandle: WebViewHandle | undefined,
-  services: NavigationServices,
-): NavigationAnswer {
+export function decideNavigation(url: string, services: NavigationServices): NavigationAnswer {
   switch (classifyNavigation(url, services.config, services.settings)) {
     case 'store':
       return 'allow';
@@ -77,7 +56,7 @@ export function decideNavigation(
       // The payment modules load with the first payment: the store's start needs none of them.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { PaymentFlow } = require('../payment/PaymentFlow') as typeof PaymentFlowModule;
-      const flow = new PaymentFlow(webViewHandle, services);
+      const flow = new PaymentFlow(services);
       flow.begin(url).catch((error: unknown) => reportFlowEnd(services, error));
       return 'cancel';
     }

@@ -8,38 +8,55 @@ import type {
   PaymentSuccess,
 } from '../platform/gatewayCheckout';
 import type { HttpClient } from '../platform/httpClient';
-import type { WebViewHandle } from '../platform/webView';
+import type { MessageBar } from '../platform/messageBar';
+import type { StorefrontWebViews } from '../storefront/storefrontWebViews';
 import { buildCheckoutOptions, buildSuccessUrl } from './checkoutOptions';
 import { readCheckoutToken } from './checkoutToken';
 import { fetchPaymentRequest, type PaymentRequest } from './paymentRequest';
+import type { PendingPaymentRequests } from './pendingRequests';
+import { isStoreSuccessUrl, RefusedSuccessUrl } from './successUrl';
 
 export interface PaymentFlowServices {
   config: AppConfig;
   settings: BuildSettings;
   createCheckout: GatewayCheckoutFactory;
   http?: HttpClient;
+  messageBar: MessageBar;
+  /** The storefront pages on screen: the success page goes into the one shown then. */
+  storefrontWebViews: StorefrontWebViews;
+  pendingPaymentRequests: PendingPaymentRequests;
+  /** Where failures of work that nobody waits for go. */
+  reportError(error: unknown): void;
 }
 
-export class NoStorefrontWebView extends Error {
+export const PAYMENT_START_FAILED = 'Could not start the payment. Please try again.';
+export const PAYMENT_START_FAILED_DURATION_MS = 5000;
+/** The longest the shopper waits for the payment request before being told to try again. */
+export const PAYMENT_REQUEST_BOUND_MS = 20_000;
+
+export class PaymentRequestTimedOut extends Error {
   constructor() {
-    super('The payment succeeded but there is no storefront web view to show it in');
-    this.name = 'NoStorefrontWebView';
+    super(`The payment request took longer than ${PAYMENT_REQUEST_BOUND_MS} ms`);
+    this.name = 'PaymentRequestTimedOut';
   }
+}
+
+function bounded<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PaymentRequestTimedOut()), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** One checkout run: token, payment request, native checkout, success page. */
 export class PaymentFlow {
   readonly checkout: GatewayCheckout;
   paymentRequest: PaymentRequest | undefined;
-  readonly storefrontWebView: WebViewHandle | undefined;
   readonly fallbackKey: string;
 
-  constructor(
-    webViewHandle: WebViewHandle | undefined,
-    private readonly services: PaymentFlowServices,
-  ) {
+  constructor(private readonly services: PaymentFlowServices) {
     this.fallbackKey = services.settings.fallbackGatewayKey;
-    this.storefrontWebView = webViewHandle;
     this.paymentRequest = undefined;
     this.checkout = services.createCheckout();
     this.checkout.on('payment.success', (success) => this.onPaymentSuccess(success));
@@ -47,24 +64,52 @@ export class PaymentFlow {
     this.checkout.on('payment.external_wallet', (wallet) => this.onExternalWallet(wallet));
   }
 
-  /** Reads the token, fetches the payment request and opens the checkout. */
+  /**
+   * Reads the token, fetches the payment request and opens the checkout. A second
+   * tap while the same token's request is pending starts nothing; a request that
+   * fails or takes too long tells the shopper to try again.
+   */
   async begin(gatewayUrl: string): Promise<void> {
     const token = readCheckoutToken(gatewayUrl);
     if (token === undefined) return;
-    const { config, settings, http } = this.services;
-    this.paymentRequest = await fetchPaymentRequest(token, config, settings, http);
-    const options = buildCheckoutOptions(this.paymentRequest, config, {
-      ...settings,
-      fallbackGatewayKey: this.fallbackKey,
-    });
+    const { config, settings, http, pendingPaymentRequests, messageBar } = this.services;
+    if (!pendingPaymentRequests.start(token)) return;
+    let request: PaymentRequest;
+    let options: ReturnType<typeof buildCheckoutOptions>;
+    try {
+      request = await bounded(
+        fetchPaymentRequest(token, config, settings, http),
+        PAYMENT_REQUEST_BOUND_MS,
+      );
+      options = buildCheckoutOptions(request, config, {
+        ...settings,
+        fallbackGatewayKey: this.fallbackKey,
+      });
+    } catch (error) {
+      messageBar.show(PAYMENT_START_FAILED, PAYMENT_START_FAILED_DURATION_MS);
+      throw error;
+    } finally {
+      pendingPaymentRequests.end(token);
+    }
+    this.paymentRequest = request;
     this.checkout.open(options);
   }
 
+  /**
+   * Loads the store's success page into the storefront page shown now, or into the
+   * next one when none is (the offline page may have taken it away). A success URL
+   * that is not the store's is dropped.
+   */
   onPaymentSuccess(success: PaymentSuccess): void {
     // An outcome of an earlier checkout can arrive before this flow knows its request.
     if (this.paymentRequest === undefined) return;
-    if (!this.storefrontWebView) throw new NoStorefrontWebView();
-    void this.storefrontWebView.loadUrl(buildSuccessUrl(this.paymentRequest, success));
+    const { config, settings, storefrontWebViews, reportError } = this.services;
+    const url = buildSuccessUrl(this.paymentRequest, success);
+    if (!isStoreSuccessUrl(url, config, settings)) {
+      reportError(new RefusedSuccessUrl());
+      return;
+    }
+    storefrontWebViews.withShownPage((handle) => void handle.loadUrl(url));
   }
 
   /** A failed or cancelled payment leaves the shopper where they were. */

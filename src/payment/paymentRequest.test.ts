@@ -8,14 +8,27 @@ import { nodeHttpClient } from '../../test/fakes/nodeHttp';
 import { testSettings } from '../../test/render';
 import { AppConfig } from '../config/appConfig';
 import { isLosslessNumber } from 'lossless-json';
-import { fetchPaymentRequest } from './paymentRequest';
+import { ResponseTooLarge } from '../platform/httpClient';
+import {
+  CrossOriginRedirect,
+  fetchPaymentRequest,
+  InexactAmount,
+  MAX_PAYMENT_REQUEST_BYTES,
+} from './paymentRequest';
 
-type Reply = { status?: number; contentType?: string; body: Buffer | string };
+type Reply = {
+  status?: number;
+  contentType?: string;
+  headers?: Record<string, string>;
+  body: Buffer | string;
+};
 type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
 
 let server: Server;
 let base: string;
 let reply: Reply;
+/** Replies for the next requests, before `reply` answers the rest. */
+let replies: Reply[];
 let seen: Seen[];
 
 beforeAll(async () => {
@@ -29,10 +42,11 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks).toString(),
       });
-      const headers: Record<string, string> = {};
-      if (reply.contentType !== undefined) headers['content-type'] = reply.contentType;
-      res.writeHead(reply.status ?? 200, headers);
-      res.end(reply.body);
+      const answer = replies.shift() ?? reply;
+      const headers: Record<string, string> = { ...answer.headers };
+      if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
+      res.writeHead(answer.status ?? 200, headers);
+      res.end(answer.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -43,6 +57,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(() => {
   seen = [];
+  replies = [];
   reply = { contentType: 'application/json', body: '{"amount": 100}' };
 });
 
@@ -131,5 +146,56 @@ describe('fetchPaymentRequest', () => {
         storeApiBaseUrl: 'http://127.0.0.1:1',
       }),
     ).rejects.toThrow();
+  });
+
+  describe('refuses an answer it cannot trust', () => {
+    const moved = (status: number, location: string): Reply => ({
+      status,
+      headers: { location },
+      body: '',
+    });
+
+    it('follows a redirect on its own origin', async () => {
+      replies = [moved(307, `${base}/moved`)];
+      await expect(fetchFor('t')).resolves.toEqual({ amount: expect.anything() });
+      expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+        'POST /api/v1/stores/demo/paymentrequests?token=t',
+        'POST /moved',
+      ]);
+    });
+
+    it.each([301, 302, 303, 307, 308])('refuses a %i to another origin', async (status) => {
+      // Same server, other host name: another origin to the app.
+      replies = [moved(status, base.replace('127.0.0.1', 'localhost') + '/other')];
+      await expect(fetchFor('t')).rejects.toThrow(CrossOriginRedirect);
+    });
+
+    it('refuses a body over the limit, and reads one of the limit', async () => {
+      const body = `{"a":"${'x'.repeat(MAX_PAYMENT_REQUEST_BYTES - 8)}"}`;
+      expect(Buffer.byteLength(body)).toBe(MAX_PAYMENT_REQUEST_BYTES);
+      reply = { contentType: 'application/json', body };
+      await expect(fetchFor('t')).resolves.toBeTruthy();
+      reply = { contentType: 'application/json', body: `${body} ` };
+      await expect(fetchFor('t')).rejects.toThrow(ResponseTooLarge);
+    });
+
+    it.each([
+      ['1e400', 'refused'],
+      ['-1e400', 'refused'],
+      ['12345678901234567890123', 'refused'],
+      ['9007199254740993', 'refused'],
+      ['1e20', 'refused'],
+      ['9007199254740991', 'passed'],
+      ['-1', 'passed'],
+      ['0', 'passed'],
+      ['499.5', 'passed'],
+      ['1.5e-7', 'passed'],
+      ['null', 'passed'],
+      ['"99999999999999999999999"', 'passed'],
+    ])('an amount of %s is %s', async (amount, outcome) => {
+      reply = { contentType: 'application/json', body: `{"amount": ${amount}}` };
+      if (outcome === 'refused') await expect(fetchFor('t')).rejects.toThrow(InexactAmount);
+      else await expect(fetchFor('t')).resolves.toHaveProperty('amount');
+    });
   });
 });

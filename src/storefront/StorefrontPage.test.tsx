@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { renderScreen } from '../../test/render';
+import { jsonResponse } from '../../test/fakes/payment';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { AppConfig } from '../config/appConfig';
 import { StorefrontPage } from './StorefrontPage';
@@ -169,11 +170,7 @@ describe('StorefrontPage', () => {
       http: {
         async send(request) {
           requests.push(`${request.method} ${request.url}`);
-          return {
-            status: 200,
-            header: () => 'application/json',
-            body: new TextEncoder().encode(body),
-          };
+          return jsonResponse(request.url, body);
         },
       },
     });

@@ -62,6 +62,15 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
           <View style={styles.empty} />
         )}
         {state.loadFailed ? <LoadErrorPage onRetry={state.retry} /> : null}
+        {state.paymentPending ? (
+          // Over the store while the payment request is fetched; it also keeps a
+          // second tap on Pay from reaching the page.
+          <View style={styles.paymentLayer} testID="payment-spinner">
+            <View style={styles.paymentBox}>
+              <ActivityIndicator size="large" color={toCssHex(effectiveThemeColor(config))} />
+            </View>
+          </View>
+        ) : null}
       </View>
     </SafeScreen>
   );
@@ -80,4 +89,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { width: 0, height: 0 },
+  paymentLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  paymentBox: { backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '../app/services';
 import type { WebViewEvents } from '../platform/webView';
@@ -25,7 +25,7 @@ import { makeWebViewSettings } from './pageSettings';
 
 /** The storefront page's state and its web view handlers, stable for the page's life. */
 export function useStorefrontPage(startUrl: string, platformLevel29OrLater: boolean) {
-  const { platform, config, settings } = useServices();
+  const { platform, config, settings, session } = useServices();
   // Only the loading layer depends on progress, so only its coming and going redraws.
   const progress = useRef(0);
   const [loading, setLoading] = useState(true);
@@ -35,11 +35,21 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
   const [, setRedraws] = useState(0);
   const shown = useRef(true);
   const refreshingNow = useRef(false);
+  const leaveScreen = useRef<(() => void) | undefined>(undefined);
+  const { pendingPaymentRequests, storefrontWebViews } = session;
+  const paymentPending = useSyncExternalStore(
+    useCallback(
+      (changed: () => void) => pendingPaymentRequests.subscribe(changed),
+      [pendingPaymentRequests],
+    ),
+    () => pendingPaymentRequests.count > 0,
+  );
 
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      leaveScreen.current?.();
     };
   }, []);
 
@@ -80,13 +90,17 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
   );
 
   const navigation = useMemo<NavigationServices>(
-    () => ({ ...platform, config, settings }),
-    [platform, config, settings],
+    () => ({ ...platform, config, settings, storefrontWebViews, pendingPaymentRequests }),
+    [platform, config, settings, storefrontWebViews, pendingPaymentRequests],
   );
 
   const events = useMemo<WebViewEvents>(
     () => ({
-      onCreated: (handle) => onWebViewCreated(page, platform.log, handle),
+      onCreated: (handle) => {
+        onWebViewCreated(page, platform.log, handle);
+        leaveScreen.current?.();
+        leaveScreen.current = storefrontWebViews.add(handle);
+      },
       onLoadStart: () => onLoadStart(page, platform.log),
       onLoadStop: () => {
         onLoadEnded(page);
@@ -99,7 +113,7 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
       onProgress: (percent) => onProgressChanged(page, percent),
       onConsoleMessage: () => {},
       onPermissionRequest: (request) => answerPagePermission(startUrl, request),
-      onNavigationRequest: (url) => decideNavigation(url, page.webViewHandle, navigation),
+      onNavigationRequest: (url) => decideNavigation(url, navigation),
       isStoreAddress: (url) => classifyNavigation(url, config, settings) === 'store',
       onNewWindow: (request) => handleNewWindow(request, navigation),
       onResourceLoaded: (handle) => {
@@ -115,7 +129,7 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
         platform.downloads.downloadAndOffer(url).catch(platform.reportError);
       },
     }),
-    [page, platform, navigation, startUrl, config, settings],
+    [page, platform, navigation, startUrl, config, settings, storefrontWebViews],
   );
 
   const onPullToRefresh = useMemo(
@@ -146,6 +160,7 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
     loadFailed: failedLoad !== undefined,
     retry,
     refreshing: platformLevel29OrLater && refreshing,
+    paymentPending,
     webViewSettings,
     events,
     onPullToRefresh,
