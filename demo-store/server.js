@@ -30,6 +30,9 @@ const PRODUCTS = {
 };
 /** The shopper's session, set on the first store page; the invoice needs it. */
 const SESSION_COOKIE = 'demo_session=signed-in';
+let apiDelayMs = 0;
+/** Payment requests held back by the delay, answered at once when it ends. */
+const delayed = new Map();
 const paymentRequests = new Map();
 
 const escape = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -207,6 +210,10 @@ function isLoopback(address = '') {
   return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
 
+function answerDelayed() {
+  for (const answer of [...delayed.values()]) answer();
+}
+
 function handle(req, res) {
   // Pages name the port this server really listens on, whatever PORT said.
   const port = req.socket.localPort;
@@ -221,7 +228,7 @@ function handle(req, res) {
   });
 
   const local = isLoopback(req.socket.remoteAddress);
-  if ((url.pathname === '/__requests' || url.pathname === '/__reset') && !local) {
+  if (['/__requests', '/__reset', '/__api-delay'].includes(url.pathname) && !local) {
     res.writeHead(403, { 'content-type': 'text/plain' });
     return res.end('The request log is only served to this machine.');
   }
@@ -231,6 +238,15 @@ function handle(req, res) {
   }
   if (url.pathname === '/__reset') {
     requests.length = 0;
+    apiDelayMs = 0;
+    answerDelayed();
+    res.writeHead(204);
+    return res.end();
+  }
+  // Tests make the API slow to see what the shopper sees meanwhile.
+  if (url.pathname === '/__api-delay') {
+    apiDelayMs = Number(url.searchParams.get('ms')) || 0;
+    if (apiDelayMs === 0) answerDelayed();
     res.writeHead(204);
     return res.end();
   }
@@ -258,8 +274,20 @@ function handle(req, res) {
         JSON.stringify({ error: 'POST /api/v1/stores/demo-store/paymentrequests?token=...' }),
       );
     }
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    return res.end(JSON.stringify(paymentRequestFor(token, port)));
+    const answer = () => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(paymentRequestFor(token, port)));
+    };
+    if (apiDelayMs > 0) {
+      const timer = setTimeout(() => delayed.get(timer)?.(), apiDelayMs);
+      delayed.set(timer, () => {
+        delayed.delete(timer);
+        clearTimeout(timer);
+        answer();
+      });
+      return undefined;
+    }
+    return answer();
   }
 
   if (url.pathname === '/shop/logo.png') {

@@ -105,6 +105,11 @@ async function resetRequests() {
   await fetch(`${LOG_ORIGIN}/__reset`);
 }
 
+/** Makes the store API answer payment requests only after `ms`; 0 for at once. */
+async function setApiDelay(ms) {
+  await fetch(`${LOG_ORIGIN}/__api-delay?ms=${ms}`);
+}
+
 async function screenshot(page, name) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name}.png`);
@@ -141,5 +146,6 @@ module.exports = {
   loadingLayerGone,
   requests,
   resetRequests,
+  setApiDelay,
   screenshot,
 };

@@ -10,6 +10,7 @@ const {
   loadingLayerGone,
   requests,
   resetRequests,
+  setApiDelay,
   screenshot,
   sideBySide,
 } = require('./harness');
@@ -108,6 +109,45 @@ test('a purchase: the native checkout, then the success page in the store', asyn
   expect(url.searchParams.get('signature')).toMatch(/^sig_sim/);
   expect(url.searchParams.get('gateway')).toBe('razorpay');
   expect(url.hash).toBe('#2E7D32');
+});
+
+test('a network drop mid-checkout: the success page reaches the store shown after it', async () => {
+  const { page } = await store();
+  await storeFrame(page).locator('#product-link').click();
+  await waitForStore(page, '/shop/product/1$');
+  await storeFrame(page).locator('#checkout').click();
+  const sheet = page.getByTestId('simulated-checkout');
+  await sheet.waitFor();
+
+  await page.getByLabel('Network').click();
+  await page.getByText('Not connected to internet').waitFor();
+  await page.getByLabel('Network').click();
+  await waitForStore(page, '/shop/$');
+
+  await sheet.getByText('Pay Online').click();
+  await waitForStore(page, '/shop/success\\?');
+  const url = new URL(await storeUrl(page));
+  expect(url.searchParams.get('paymentId')).toMatch(/^pay_sim/);
+  expect(await storeFrame(page).locator('#success').textContent()).toBe('Payment received');
+});
+
+test('a slow store API: a spinner over the store, then a message and no checkout', async () => {
+  const { page } = await store();
+  await storeFrame(page).locator('#product-link').click();
+  await waitForStore(page, '/shop/product/1$');
+  await setApiDelay(60000);
+  try {
+    await storeFrame(page).locator('#checkout').click();
+    await page.getByTestId('payment-spinner').waitFor();
+    await page
+      .getByText('Could not start the payment. Please try again.')
+      .waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('payment-spinner').count()).toBe(0);
+    expect(await page.getByTestId('simulated-checkout').count()).toBe(0);
+    expect(await storeUrl(page)).toBe(`${ORIGIN}/shop/product/1`);
+  } finally {
+    await setApiDelay(0);
+  }
 });
 
 test.each(['Fail', 'External wallet'])(
