@@ -111,12 +111,14 @@ describe('PaymentFlow', () => {
   });
 
   it('loads nothing for a success that arrives before its payment request', async () => {
-    const pending = deferred<never>();
+    const pending = deferred<HttpResponse>();
     const t = setup({ send: () => pending.promise });
     const { handle } = t.showPage();
-    void new PaymentFlow(t.services).begin(GATEWAY);
+    const begun = new PaymentFlow(t.services).begin(GATEWAY);
     t.checkouts[0].emit('payment.success', { paymentId: 'early' });
     expect(handle.calls).toEqual([]);
+    pending.reject(new Error('end of test'));
+    await expect(begun).rejects.toThrow('end of test');
   });
 
   describe('the storefront page that receives the success', () => {

@@ -13,8 +13,8 @@
  *   "payment.error" with `NO_OUTCOME`: on Android when the app stays in front for
  *   `NO_CHECKOUT_BOUND_MS` while it should be covered by the checkout's own
  *   activity, and everywhere after `CHECKOUT_BOUND_MS`. A success that arrives
- *   later still reaches its flow while nothing else has been heard since, or when
- *   it names that checkout's order.
+ *   later still reaches its flow when it names that checkout's order, or while no
+ *   later checkout has opened.
  * - iOS presents the checkout inside the app, so the app's state says nothing
  *   about whether it shows; only the long bound applies there.
  */
