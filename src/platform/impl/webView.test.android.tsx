@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { AppConfig } from '../../config/appConfig';
 import { StorefrontPage } from '../../storefront/StorefrontPage';
+import { jsonResponse } from '../../../test/fakes/payment';
 import { createFakePlatform } from '../../../test/fakes/platform';
 import { renderScreen } from '../../../test/render';
 
@@ -117,11 +118,7 @@ describe('a late answer on the storefront page, with the real policy', () => {
     const body = JSON.stringify({ amount: 100, gw_order_id: 'order_1', on_success_url: START });
     const fake = createFakePlatform({
       http: {
-        send: async () => ({
-          status: 200,
-          header: () => 'application/json',
-          body: new TextEncoder().encode(body),
-        }),
+        send: async ({ url }) => jsonResponse(url, body),
       },
     });
     fake.platform.WebView = NativeStorefrontWebView;
