@@ -1,8 +1,12 @@
 // The preview's phone frame with simulated bars (a 24 px status bar and a 48 px
 // 3-button navigation bar, transparent as edge to edge): where the app draws, and
 // what axe-core finds on its screens.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { seriousViolations } = require('./axe');
 const {
+  ORIGIN,
   launch,
   openApp,
   storeFrame,
@@ -58,6 +62,60 @@ async function phoneScreen(page) {
   });
 }
 
+const PACKAGED_ENV = fs.readFileSync(path.resolve(__dirname, '..', 'assets', '.env'));
+
+/**
+ * The app with `count` slides: the packaged .env travels in the bundle as base64, and
+ * the browser gets a bundle whose .env has another onboardingJson.
+ */
+async function appWithSlides(count) {
+  const description = {
+    bg_color: '#FFFFFF',
+    text_color: '#1B5E20',
+    pages: Array.from({ length: count }, (_, i) => ({
+      title: `Slide ${i + 1}`,
+      body: 'Body',
+      image: 'onboarding/browse.png',
+    })),
+  };
+  const env = PACKAGED_ENV.toString('utf8').replace(
+    /^onboardingJson=.*$/m,
+    `onboardingJson=${encodeURIComponent(JSON.stringify(description))}`,
+  );
+  const original = PACKAGED_ENV.toString('base64');
+  const variant = Buffer.from(env, 'utf8').toString('base64');
+  const context = await openBrowser();
+  let replaced = false;
+  await context.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    replaced ||= text.includes(original);
+    await route.fulfill({ response, body: text.replace(original, variant) });
+  });
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  await page.getByText('Slide 1', { exact: true }).waitFor();
+  expect(replaced).toBe(true);
+  return page;
+}
+
+async function openBrowser() {
+  const context = await env.browser.newContext({ viewport: { width: 1000, height: 980 } });
+  opened.push({ context });
+  return context;
+}
+
+/** Gives the phone screen another width, as split screen or a fold would. */
+async function setScreenWidth(page, width) {
+  await page.evaluate((outer) => {
+    document.getElementById('phone-frame').style.width = `${outer}px`;
+  }, width + 20);
+  await page.waitForTimeout(300);
+}
+
+const overlaps = (a, b) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 const box = (page, testId, within = 'body') =>
   page.locator(`${within} [data-testid="${testId}"]`).first().boundingBox();
 
@@ -109,6 +167,26 @@ test('each dot is reached alone and named with the page count', async () => {
   await page.getByRole('button', { name: 'Page 3 of 3' }).click();
   await page.getByRole('button', { name: 'Done', exact: true }).waitFor();
   expect(await page.getByRole('group', { name: 'Page 3 of 3' }).count()).toBe(1);
+});
+
+test('seven dots on a 320 dp screen: 24 dp targets each, clear of Skip and Next', async () => {
+  const page = await appWithSlides(7);
+  await setScreenWidth(page, 320);
+  const phone = await phoneScreen(page);
+  const skip = await page.getByRole('button', { name: 'Skip', exact: true }).boundingBox();
+  const next = await page.getByRole('button', { name: 'Next', exact: true }).boundingBox();
+  const dots = page.getByRole('button', { name: /^Page \d of 7$/ });
+  expect(await dots.count()).toBe(7);
+  for (let i = 0; i < 7; i++) {
+    const dot = await dots.nth(i).boundingBox();
+    expect(dot.width).toBeGreaterThanOrEqual(24);
+    expect(dot.height).toBeGreaterThanOrEqual(24);
+    expect(overlaps(dot, skip)).toBe(false);
+    expect(overlaps(dot, next)).toBe(false);
+    expect(dot.y + dot.height).toBeLessThanOrEqual(phone.bottom - NAVIGATION_BAR);
+  }
+  expect(await seriousViolations(page)).toEqual([]);
+  await screenshot(page, 'edge-to-edge-seven-dots');
 });
 
 test('a width change snaps the slides back to the current one', async () => {
