@@ -1,9 +1,6 @@
 // The preview's phone frame with simulated bars (a 24 px status bar and a 48 px
 // 3-button navigation bar, transparent as edge to edge): where the app draws, and
 // what axe-core finds on its screens.
-const fs = require('node:fs');
-const path = require('node:path');
-
 const { seriousViolations } = require('./axe');
 const {
   ORIGIN,
@@ -62,11 +59,12 @@ async function phoneScreen(page) {
   });
 }
 
-const PACKAGED_ENV = fs.readFileSync(path.resolve(__dirname, '..', 'assets', '.env'));
+/** The packaged .env as the web build carries it: base64 in a module of its own. */
+const PACKAGED_ENV = /(name:(["'])\.env\2,base64:)"([A-Za-z0-9+/=]*)"/;
 
 /**
- * The app with `count` slides: the packaged .env travels in the bundle as base64, and
- * the browser gets a bundle whose .env has another onboardingJson.
+ * The app with `count` slides: the browser gets a bundle whose packaged .env has
+ * another onboardingJson.
  */
 async function appWithSlides(count) {
   const description = {
@@ -78,19 +76,21 @@ async function appWithSlides(count) {
       image: 'onboarding/browse.png',
     })),
   };
-  const env = PACKAGED_ENV.toString('utf8').replace(
-    /^onboardingJson=.*$/m,
-    `onboardingJson=${encodeURIComponent(JSON.stringify(description))}`,
-  );
-  const original = PACKAGED_ENV.toString('base64');
-  const variant = Buffer.from(env, 'utf8').toString('base64');
   const context = await openBrowser();
   let replaced = false;
   await context.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
     const response = await route.fetch();
-    const text = await response.text();
-    replaced ||= text.includes(original);
-    await route.fulfill({ response, body: text.replace(original, variant) });
+    const body = (await response.text()).replace(PACKAGED_ENV, (_, prefix, _quote, base64) => {
+      replaced = true;
+      const env = Buffer.from(base64, 'base64')
+        .toString('utf8')
+        .replace(
+          /^onboardingJson=.*$/m,
+          `onboardingJson=${encodeURIComponent(JSON.stringify(description))}`,
+        );
+      return `${prefix}"${Buffer.from(env, 'utf8').toString('base64')}"`;
+    });
+    await route.fulfill({ response, body });
   });
   const page = await context.newPage();
   await page.goto(`${ORIGIN}/`);
