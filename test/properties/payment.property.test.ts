@@ -2,6 +2,7 @@ import { AppConfig } from '../../src/config/appConfig';
 import type { BuildSettings } from '../../src/config/buildSettings';
 import { readCheckoutToken } from '../../src/payment/checkoutToken';
 import { classifyNavigation } from '../../src/navigation/navigationPolicy';
+import { isStoreSuccessUrl } from '../../src/payment/successUrl';
 import { testSettings } from '../render';
 import { fc, runs } from './fc';
 
@@ -102,6 +103,42 @@ describe('classifyNavigation against a real URL parser', () => {
         const result = classifyNavigation(target, config, settings);
         if (result === 'store') expect(whatwgHost(target)).toBe(storeHost);
         if (result === 'gateway') expect(whatwgHost(target)).toBe(gatewayHost);
+      }),
+      { ...runs, numRuns: 1000 },
+    );
+  });
+  it('never loads a success page that a real parser puts on another origin', () => {
+    const origin = (text: string) => {
+      try {
+        return new URL(text).origin;
+      } catch {
+        return undefined;
+      }
+    };
+    const scheme = fc.constantFrom(
+      'javascript:',
+      'JavaScript:',
+      'data:',
+      'http:',
+      ' https:',
+      'https:/',
+    );
+    const scenario = host.chain((storeHost) =>
+      fc.tuple(
+        fc.constant(storeHost),
+        fc.constantFrom('', '/', '/store'),
+        fc.oneof(
+          url(`https://${storeHost}`, 'pay.example.com'),
+          fc.tuple(scheme, tail).map(([s, rest]) => `${s}//${storeHost}${rest}`),
+        ),
+      ),
+    );
+    fc.assert(
+      fc.property(scenario, ([storeHost, path, target]) => {
+        const config = AppConfig.fromEntries([['link', `https://${storeHost}${path}`]]);
+        if (isStoreSuccessUrl(target, config, testSettings)) {
+          expect(origin(target)).toBe(`https://${storeHost}`);
+        }
       }),
       { ...runs, numRuns: 1000 },
     );
