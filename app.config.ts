@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { splashBackground, storeImagePaths } from './scripts/storeBranding';
 import { appLinkHost, appScheme, DEFAULT_APP_ID } from './src/config/appLinks';
 import {
   demoDefaultsUsed,
@@ -37,6 +38,10 @@ const env = packagedEnv();
 const scheme = appScheme(process.env.APP_SCHEME, env.get('slug'));
 /** The launcher name: the `title` of the packaged .env. */
 const appLabel = env.get('title') ?? 'App';
+/** The store's own pictures in assets/store/; Expo's defaults stand in for missing ones. */
+const images = storeImagePaths(__dirname);
+/** The splash screen and the adaptive icon lie on the theme colour. */
+const brandColor = splashBackground(env.get('themeColor'));
 
 /** Schemes the app hands to other apps: the web, UPI payment apps, phone, mail, chat. */
 const ANDROID_LINK_SCHEMES = ['https', 'http', 'upi', 'tel', 'mailto', 'whatsapp', 'intent'];
@@ -62,8 +67,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: images.icon,
   platforms: ['android', 'ios', 'web'],
   android: {
+    adaptiveIcon: images.adaptiveIcon
+      ? { foregroundImage: images.adaptiveIcon, backgroundColor: brandColor }
+      : undefined,
     package: process.env.ANDROID_PACKAGE ?? DEFAULT_APP_ID,
     permissions: [
       'android.permission.INTERNET',
@@ -87,7 +96,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       CFBundleLocalizations: ['en'],
       LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES,
       NSLocationWhenInUseUsageDescription: 'Your location helps fill in your delivery address.',
-      NSCameraUsageDescription: 'The store can use the camera, for example to scan a code.',
+      NSCameraUsageDescription:
+        'The store can use the camera, for example to scan a code or take a photo for an upload.',
+      NSPhotoLibraryUsageDescription:
+        'The store can take a photo from your library when you upload one, for example for a review.',
       NSMicrophoneUsageDescription:
         'The store can use the microphone, for example for voice search.',
     },
@@ -96,6 +108,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/withLinkQueries', { schemes: ANDROID_LINK_SCHEMES }],
     './plugins/withLegacyDownloadPermission',
     ['./plugins/withStoreLinks', { web: appLinkHost(env.get('link')) }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: brandColor, image: images.splash, imageWidth: 200, resizeMode: 'contain' },
+    ],
     [
       'expo-location',
       { locationWhenInUsePermission: 'Your location helps fill in your delivery address.' },

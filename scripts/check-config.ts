@@ -13,6 +13,7 @@ import {
   resolveBuildSettings,
 } from '../src/config/buildSettings';
 import { checkConfig } from './configReport';
+import { checkStoreImages } from './storeBranding';
 import { printStoreLinkFiles } from './storeLinkReport';
 
 const root = resolve(__dirname, '..');
@@ -42,6 +43,10 @@ const program = new Command()
       process.exit(own ? 1 : 2);
     }
     const report = await checkConfig(bytes, settings, join(root, 'assets'));
+    const images = checkStoreImages(join(root, 'assets', 'store'));
+    report.lines.push(...images.lines);
+    report.warnings.push(...images.warnings);
+    report.errors.push(...images.errors);
     console.log(`Checking ${path}`);
     for (const line of report.lines) console.log(`  ${line}`);
     for (const warning of report.warnings) console.error(`warning: ${warning}`);

@@ -8,6 +8,8 @@ import { cpSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { decodePng } from '../test/png';
+
 const ROOT = join(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
@@ -20,6 +22,7 @@ function prebuild(platform: 'android' | 'ios'): string {
     'index.ts',
     'assets',
     'plugins',
+    'scripts',
     'src',
   ]) {
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
@@ -33,9 +36,16 @@ function prebuild(platform: 'android' | 'ios'): string {
   return dir;
 }
 
+const projects = new Map<string, string>();
+/** Each platform's project, made once for all the checks below. */
+function project(platform: 'android' | 'ios'): string {
+  if (!projects.has(platform)) projects.set(platform, prebuild(platform));
+  return projects.get(platform)!;
+}
+
 describe('native projects', () => {
   it('the Android manifest holds the permissions and link queries, labelled with the .env title', () => {
-    const dir = prebuild('android');
+    const dir = project('android');
     const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     for (const permission of [
       'INTERNET',
@@ -76,7 +86,7 @@ describe('native projects', () => {
   });
 
   it('the iOS Info.plist holds the usage texts and the UPI query schemes', () => {
-    const dir = prebuild('ios');
+    const dir = project('ios');
     const plist = readFileSync(join(dir, 'ios/DemoStore/Info.plist'), 'utf8');
     for (const key of [
       'NSLocationWhenInUseUsageDescription',
@@ -97,6 +107,48 @@ describe('native projects', () => {
     );
     expect(plist).toMatch(
       /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>demo-store<\/string>/,
+    );
+  });
+
+  // The store's pictures in assets/store/ (a white bag on the theme green) and the theme
+  // colour behind the splash screen and the adaptive icon.
+  const GREEN = [0x2e, 0x7d, 0x32, 255];
+  const WHITE = [255, 255, 255, 255];
+  const picture = (dir: string, path: string) => decodePng(readFileSync(join(dir, path)));
+
+  it('Android: the adaptive icon and the splash screen on the theme colour', () => {
+    const res = join(project('android'), 'android/app/src/main/res');
+    const colors = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+    expect(colors).toContain('<color name="splashscreen_background">#2e7d32</color>');
+    expect(colors).toContain('<color name="iconBackground">#2e7d32</color>');
+    const adaptive = readFileSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');
+    expect(styles).toContain(
+      '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+    );
+    const logo = picture(res, 'drawable-xxxhdpi/splashscreen_logo.png');
+    expect([logo.at(0.02, 0.02), logo.at(0.5, 0.6)]).toEqual([[0, 0, 0, 0], WHITE]);
+  });
+
+  it('iOS: the app icon from the store, the splash picture on the theme colour, the photo text', () => {
+    const assets = join(project('ios'), 'ios/DemoStore/Images.xcassets');
+    const icon = picture(assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+    expect([icon.width, icon.at(0.02, 0.02), icon.at(0.5, 0.6)]).toEqual([1024, GREEN, WHITE]);
+    const logo = picture(assets, 'SplashScreenLogo.imageset/image@3x.png');
+    expect([logo.at(0.02, 0.02), logo.at(0.5, 0.6)]).toEqual([[0, 0, 0, 0], WHITE]);
+    const background = JSON.parse(
+      readFileSync(join(assets, 'SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+    ).colors[0].color.components;
+    expect(
+      [background.red, background.green, background.blue].map((c: string) =>
+        Math.round(Number(c) * 255),
+      ),
+    ).toEqual(GREEN.slice(0, 3));
+    const plist = readFileSync(join(project('ios'), 'ios/DemoStore/Info.plist'), 'utf8');
+    expect(plist).toMatch(
+      /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]{10,}<\/string>/,
     );
   });
 });

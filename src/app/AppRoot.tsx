@@ -39,6 +39,10 @@ export function AppRoot({
     );
   }, [platform, readSettings]);
 
+  useEffect(() => {
+    if (stage.kind === 'failed') platform.splash.hide();
+  }, [platform, stage.kind]);
+
   if (stage.kind === 'running') {
     return (
       <StoreApp services={{ platform, config: stage.config, settings: stage.settings, session }} />

@@ -13,25 +13,39 @@ export const OFFLINE_TEXT = 'Not connected to internet';
 export function ConnectivityGate({ children }: { children: ReactNode }) {
   const { platform } = useServices();
   const [connectionStatus, setConnectionStatus] = useState<ConnectionKind>('none');
+  // Until the platform has answered, "none" is only the starting value.
+  const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
     let mounted = true;
     platform.connectivity.current().then(
       (kind) => {
-        if (mounted) setConnectionStatus(kind);
+        if (!mounted) return;
+        setConnectionStatus(kind);
+        setAnswered(true);
       },
       (error: unknown) => {
         if (!(error instanceof ConnectivityPlatformError)) platform.reportError(error);
+        if (mounted) setAnswered(true);
       },
     );
-    const unsubscribe = platform.connectivity.subscribe(setConnectionStatus);
+    const unsubscribe = platform.connectivity.subscribe((kind) => {
+      setConnectionStatus(kind);
+      setAnswered(true);
+    });
     return () => {
       mounted = false;
       unsubscribe();
     };
   }, [platform]);
 
-  return connectionStatus === 'none' ? <OfflinePage /> : children;
+  const offline = connectionStatus === 'none';
+  // The splash screen stays over the offline page until the phone has said it is offline.
+  useEffect(() => {
+    if (answered && offline) platform.splash.hide();
+  }, [platform, answered, offline]);
+
+  return offline ? <OfflinePage /> : children;
 }
 
 function OfflinePage() {

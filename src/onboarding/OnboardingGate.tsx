@@ -47,6 +47,11 @@ export function OnboardingGate({ children }: { children: ReactNode }) {
     if (rejection !== undefined) platform.log.line(`onboardingJson rejected: ${rejection}`);
   }, [platform, rejection]);
 
+  const slidesShown = decision?.kind === 'onboarding';
+  useEffect(() => {
+    if (slidesShown) platform.splash.hide();
+  }, [platform, slidesShown]);
+
   if (!check.ended) return <LoadingScreen />;
   // A rejected description goes on to the store rather than leave a dead screen.
   if (decision?.kind !== 'onboarding') return children;

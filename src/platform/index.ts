@@ -13,6 +13,7 @@ import type { PackagedAssets } from './packagedAssets';
 import type { Permissions } from './permissions';
 import type { PreferenceStoreProvider } from './preferenceStore';
 import type { ShareSheet } from './share';
+import type { SplashScreen } from './splashScreen';
 import type { SystemBack } from './systemBack';
 import type { SystemChrome } from './systemChrome';
 import type { UrlLauncher } from './urlLauncher';
@@ -41,6 +42,7 @@ export interface Platform {
   launcher: UrlLauncher;
   incomingLinks: IncomingLinks;
   share: ShareSheet;
+  splash: SplashScreen;
   downloads: Downloads;
   preferences: PreferenceStoreProvider;
   createCheckout: GatewayCheckoutFactory;

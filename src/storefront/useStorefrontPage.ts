@@ -103,10 +103,13 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
       },
       onLoadStart: () => onLoadStart(page, platform.log),
       onLoadStop: () => {
+        // The first page the shopper sees ends the splash screen; later calls do nothing.
+        platform.splash.hide();
         onLoadEnded(page);
         setFailedLoad(undefined);
       },
       onLoadError: (url) => {
+        platform.splash.hide();
         onLoadEnded(page);
         setFailedLoad({ url });
       },

@@ -99,6 +99,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     /** The shopper's answer to the next sheet; replace it to hold the sheet open or fail. */
     answer: async (): Promise<ShareOutcome> => 'shared',
   };
+  const splash = { hides: 0 };
   const downloads = { offered: [] as ReceivedFile[], downloaded: [] as string[] };
   const linkListeners = new Set<(url: string) => void>();
   const links = {
@@ -150,6 +151,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         if (unopenable.has(url)) throw new Error(`cannot open ${url}`);
         launcher.opened.push(url);
         return true;
+      },
+    },
+    splash: {
+      hide() {
+        splash.hides++;
       },
     },
     share: {
@@ -244,6 +250,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     launcher,
     links,
     shares,
+    splash,
     downloads,
     connectivity,
     deviceInfo,

@@ -13,6 +13,7 @@ import { featurelessWebViewComponent } from './webViewComponent';
 import { nativePreferences } from './preferences';
 import { nativeShareSheet } from './share';
 import { NativeSafeAreaHost } from './safeArea';
+import { nativeSplashScreen } from './splashScreen';
 import { nativeSystemBack } from './systemBack';
 import { nativeSystemChrome } from './systemChrome';
 import { nativeUrlLauncher } from './urlLauncher';
@@ -49,6 +50,7 @@ export const appPlatform: Platform = {
   launcher: nativeUrlLauncher,
   incomingLinks: nativeIncomingLinks,
   share: nativeShareSheet,
+  splash: nativeSplashScreen,
   downloads: nativeDownloads,
   preferences: nativePreferences,
   createCheckout,

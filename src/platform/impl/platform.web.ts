@@ -41,6 +41,8 @@ export const appPlatform: Platform = {
   launcher: webUrlLauncher,
   incomingLinks: webIncomingLinks,
   share: webShareSheet,
+  // The preview has no splash screen: the browser shows the page as it loads.
+  splash: { hide() {} },
   downloads: webDownloads,
   preferences: webPreferences,
   createCheckout: simulatedCheckout,

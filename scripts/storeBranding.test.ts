@@ -1,0 +1,75 @@
+/**
+ * @jest-environment node
+ */
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { checkStoreImages, pngSize, splashBackground, storeImagePaths } from './storeBranding';
+
+const ROOT = join(__dirname, '..');
+const SHIPPED = join(ROOT, 'assets', 'store');
+
+/** A PNG header that says `width`×`height`; the checks read no further. */
+function pngHeader(width: number, height: number): Buffer {
+  const bytes = Buffer.alloc(33);
+  Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]).copy(bytes);
+  bytes.write('IHDR', 12, 'latin1');
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes;
+}
+
+describe('the store’s pictures', () => {
+  it('ships pictures that pass', () => {
+    expect(pngSize(readFileSync(join(SHIPPED, 'icon.png')))).toEqual({ width: 1024, height: 1024 });
+    const report = checkStoreImages(SHIPPED);
+    expect(report.errors).toEqual([]);
+    expect(report.warnings).toEqual([]);
+    expect(report.lines).toHaveLength(3);
+    expect(storeImagePaths(ROOT)).toEqual({
+      icon: './assets/store/icon.png',
+      adaptiveIcon: './assets/store/adaptive-icon.png',
+      splash: './assets/store/splash-icon.png',
+    });
+  });
+
+  it('names a missing, a wrongly sized and a non-PNG picture', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-images-'));
+    writeFileSync(join(dir, 'icon.png'), pngHeader(512, 512));
+    writeFileSync(join(dir, 'splash-icon.png'), Buffer.from('GIF89a not a png'));
+    const report = checkStoreImages(dir);
+    expect(report.errors).toEqual([
+      'assets/store/icon.png is 512×512 pixels; it must be 1024×1024 (the app icon).',
+      expect.stringMatching(/^assets\/store\/splash-icon\.png is not a PNG file/),
+    ]);
+    expect(report.warnings).toEqual([
+      expect.stringMatching(/^assets\/store\/adaptive-icon\.png is missing: Expo's default/),
+    ]);
+  });
+
+  it.each([
+    [600, 600, []],
+    [600, 500, ['is 600×500 pixels; it must be square, at least 512×512']],
+    [256, 256, ['is 256×256 pixels; it must be square, at least 512×512']],
+  ])('a %i×%i splash picture', (width, height, problems) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-images-'));
+    writeFileSync(join(dir, 'splash-icon.png'), pngHeader(width, height));
+    const errors = checkStoreImages(dir).errors.filter((e) => e.includes('splash'));
+    expect(errors.map((e) => e.replace(/^assets\/store\/splash-icon\.png | \(.*$/g, ''))).toEqual(
+      problems,
+    );
+  });
+});
+
+describe('the splash colour', () => {
+  it.each<[string | undefined, string]>([
+    ['2E7D32', '#2e7d32'],
+    ['#802E7D32', '#2e7d32'],
+    ['FFFFFF', '#ffffff'],
+    [undefined, '#ffffff'],
+    ['red', '#ffffff'],
+  ])('themeColor %j gives %s', (theme, colour) => {
+    expect(splashBackground(theme)).toBe(colour);
+  });
+});
