@@ -87,9 +87,16 @@ function storePage(pathname, search, port) {
       <a id="checkout" class="button" href="http://pay.localhost:${port}/checkout?order=${id}&token=${token}">Pay online</a>
       <button id="share" type="button">Share</button>
       <p id="share-result" aria-live="polite"></p>
+      <p><label>Add a photo to your review<br>
+        <input id="review-photo" type="file" accept="image/*" capture="environment"></label></p>
+      <p id="review-photo-name" aria-live="polite"></p>
       <p>You may also like: <a id="other-product" href="${base}product/${other}">${escape(PRODUCTS[other].name)}</a></p>
       <p><a id="home-link" href="${base}">Back to home</a></p>
       <script>
+        document.getElementById('review-photo').addEventListener('change', function (event) {
+          var file = event.target.files[0];
+          document.getElementById('review-photo-name').textContent = file ? 'Photo: ' + file.name : '';
+        });
         document.getElementById('share').addEventListener('click', function () {
           var result = document.getElementById('share-result');
           if (!navigator.share) { result.textContent = 'Sharing is not available here'; return; }

@@ -140,3 +140,15 @@ describe('share', () => {
     },
   );
 });
+
+test('a photo for a review goes into the page’s file input', async () => {
+  const { page } = await store();
+  await storeFrame(page).locator('#product-link').click();
+  await waitForStore(page, '/shop/product/1$');
+  const input = storeFrame(page).locator('#review-photo');
+  expect(await input.getAttribute('accept')).toBe('image/*');
+  expect(await input.getAttribute('capture')).toBe('environment');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), input.click()]);
+  await chooser.setFiles({ name: 'tea.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+  await storeFrame(page).getByText('Photo: tea.png').waitFor();
+});
