@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SIMULATED_INSETS } from './safeArea.web';
 import { simulatedShares, type ShareAsk } from './share.web';
 
 /** Stands in for the phone's share sheet when the browser has none of its own. */
@@ -51,6 +52,8 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: 'rgba(0,0,0,0.4)',
     justifyContent: 'flex-end',
+    // A phone's sheet ends above the navigation bar.
+    paddingBottom: SIMULATED_INSETS.bottom,
   },
   sheet: {
     backgroundColor: '#ffffff',
