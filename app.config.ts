@@ -19,8 +19,12 @@ import { decodeUtf8Strict } from './src/config/utf8';
 const profile = parseBuildProfile(process.env.EAS_BUILD_PROFILE ?? process.env.APP_PROFILE);
 const buildSettings = resolveBuildSettings(process.env, profile);
 const filledIn = demoDefaultsUsed(process.env, buildSettings, profile);
-if (filledIn.length > 0) {
-  console.warn(`Build settings filled in from the demo store (${profile}): ${filledIn.join(', ')}`);
+// A build reads this file more than once, also in the processes it starts; one notice
+// is enough.
+const notice = `Build settings filled in from the demo store (${profile}): ${filledIn.join(', ')}`;
+if (filledIn.length > 0 && process.env.DEMO_DEFAULTS_NOTICE !== notice) {
+  process.env.DEMO_DEFAULTS_NOTICE = notice;
+  console.warn(notice);
 }
 
 /** The packaged .env, read as the app reads it; empty when it cannot be read. */
