@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
 
 import { AppRoot } from '../src/app/AppRoot';
+import type { Platform } from '../src/platform';
 import { StorefrontPage } from '../src/storefront/StorefrontPage';
 import { createFakePlatform } from '../test/fakes/platform';
 import { renderScreen, testSettings } from '../test/render';
@@ -15,8 +16,15 @@ import { TEST_ENV } from '../test/renderApp';
 const DELAY_MS = 25;
 const results: Record<string, unknown> = {};
 
-/** Every asynchronous platform call answers after DELAY_MS; counts how many calls there were. */
-function delayed<T extends object>(target: T, calls: string[], name: string): T {
+/** One platform call: when it was made and when its answer reached the app. */
+interface Call {
+  name: string;
+  at: number;
+  answeredAt?: number;
+}
+
+/** Every asynchronous platform call answers after DELAY_MS; records each call. */
+function delayed<T extends object>(target: T, calls: Call[], name: string, clock: () => number): T {
   return new Proxy(target, {
     get(object, key, receiver) {
       const value = Reflect.get(object, key, receiver);
@@ -24,68 +32,103 @@ function delayed<T extends object>(target: T, calls: string[], name: string): T 
       return (...args: unknown[]) => {
         const result = value.apply(object, args);
         if (!(result instanceof Promise)) return result;
-        calls.push(`${name}.${String(key)}`);
+        const call: Call = { name: `${name}.${String(key)}`, at: clock() };
+        calls.push(call);
+        const answer = (settle: () => void) =>
+          setTimeout(() => {
+            call.answeredAt = clock();
+            settle();
+          }, DELAY_MS);
         return result.then(
-          (answer) => new Promise((resolve) => setTimeout(() => resolve(answer), DELAY_MS)),
+          (value) => new Promise((resolve) => answer(() => resolve(value))),
+          (error) => new Promise((_, reject) => answer(() => reject(error))),
         );
       };
     },
   });
 }
 
+/** Starts the whole app as its entry routine does; answers how to take it down again. */
+function startTheApp(platform: Platform) {
+  const { unmount } = render(<AppRoot platform={platform} readSettings={() => testSettings} />);
+  return unmount;
+}
+
+const round = (x: number) => Math.round(x * 10) / 10;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 async function startUpOnce() {
   const fake = createFakePlatform({ env: TEST_ENV });
-  const calls: string[] = [];
+  const calls: Call[] = [];
+  const origin = performance.now();
+  const clock = () => performance.now() - origin;
   const p = fake.platform;
   const platform = {
     ...p,
-    webViewComponent: delayed(p.webViewComponent, calls, 'webView'),
-    assets: delayed(p.assets, calls, 'assets'),
-    connectivity: delayed(p.connectivity, calls, 'connectivity'),
-    preferences: delayed(p.preferences, calls, 'preferences'),
-    createDeviceInfoSource: () => delayed(p.createDeviceInfoSource(), calls, 'deviceInfo'),
-  };
-  const starts: number[] = [];
-  const origin = performance.now();
-  const track = calls.push.bind(calls);
-  calls.push = (...items: string[]) => {
-    starts.push(performance.now() - origin);
-    return track(...items);
+    webViewComponent: delayed(p.webViewComponent, calls, 'webView', clock),
+    assets: delayed(p.assets, calls, 'assets', clock),
+    connectivity: delayed(p.connectivity, calls, 'connectivity', clock),
+    preferences: delayed(p.preferences, calls, 'preferences', clock),
+    createDeviceInfoSource: () => delayed(p.createDeviceInfoSource(), calls, 'deviceInfo', clock),
   };
   const mounted = new Promise<number>((resolve) => {
-    fake.webView.onMount = () => resolve(performance.now() - origin);
+    fake.webView.onMount = () => resolve(clock());
   });
   const cpuStart = process.cpuUsage();
-  render(<AppRoot platform={platform} readSettings={() => testSettings} />);
   // Outside act() React schedules its work as it would in the app, so the mount
   // happens as soon as the answers allow, not when a test flushes it.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  const stop = startTheApp(platform);
   const firstLoad = await mounted;
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const used = process.cpuUsage(cpuStart);
   // A call that starts after the previous call's answer stands in sequence behind it.
-  const sequentialWaits = starts.filter(
-    (at, i) => i === 0 || at - starts[i - 1] >= DELAY_MS * 0.9,
-  ).length;
-  results.startup = {
-    delayMs: DELAY_MS,
-    elapsedMs: Math.round(firstLoad * 10) / 10,
-    sequentialWaits,
-    platformCalls: calls,
-    // What is left of the path once the platform's waits are taken out.
-    jsMs: Math.round((firstLoad - sequentialWaits * DELAY_MS) * 10) / 10,
-    cpuMs: Math.round(((used.user + used.system) / 1000) * 10) / 10,
-  };
+  const sequential = calls.filter(
+    (call, i) => i === 0 || call.at - calls[i - 1].at >= DELAY_MS * 0.9,
+  );
+  // The app's own work on the path: from the start to the first call, and from each
+  // answer that the path waited for to the next call (or to the web view's mount).
+  const lastAnswerBefore = (t: number) =>
+    Math.max(
+      ...calls.map((c) => (c.answeredAt !== undefined && c.answeredAt <= t ? c.answeredAt : 0)),
+    );
+  const ends = [...sequential.slice(1).map((c) => c.at), firstLoad];
+  const jsMs = sequential[0].at + ends.reduce((sum, end) => sum + (end - lastAnswerBefore(end)), 0);
   expect(fake.webView.mounts).toBe(1);
+  stop();
+  return {
+    delayMs: DELAY_MS,
+    elapsedMs: round(firstLoad),
+    sequentialWaits: sequential.length,
+    platformCalls: calls.map((c) => c.name),
+    jsMs: round(jsMs),
+    // The older, coarser figure: the whole time less the nominal waits.
+    wallLessWaitsMs: round(firstLoad - sequential.length * DELAY_MS),
+    cpuMs: round((used.user + used.system) / 1000),
+  };
 }
 
+const WARM_RUNS = 9;
+
 test('start-up critical path', async () => {
-  // The first run pays for loading and compiling the modules; the second is the one reported.
-  await startUpOnce();
-  const cold = results.startup;
-  await startUpOnce();
+  // The first run pays for loading and compiling the modules; the warm runs after it
+  // are the ones reported, as their median.
+  const cold = await startUpOnce();
+  const warm: Awaited<ReturnType<typeof startUpOnce>>[] = [];
+  for (let i = 0; i < WARM_RUNS; i++) warm.push(await startUpOnce());
+  const pick = (key: 'jsMs' | 'wallLessWaitsMs' | 'cpuMs' | 'elapsedMs') =>
+    median(warm.map((run) => run[key]));
+  results.startup = {
+    ...warm[0],
+    runs: WARM_RUNS,
+    jsMs: pick('jsMs'),
+    wallLessWaitsMs: pick('wallLessWaitsMs'),
+    cpuMs: pick('cpuMs'),
+    elapsedMs: pick('elapsedMs'),
+    jsMsAll: warm.map((run) => run.jsMs),
+  };
   results.startupCold = cold;
-}, 20000);
+}, 60000);
 
 test('redraw cost over a page load with 20 progress reports', () => {
   let renders = 0;

@@ -44,13 +44,16 @@ export function usePageEntries() {
     [drop, depth],
   );
 
-  /** The platform closed pages on its own (a swipe back): follow it. */
+  /**
+   * The platform closed pages on its own (a swipe back): the screen that reports it
+   * and the pages under it, `dismissCount` in all, are gone. The first page stays.
+   */
   const dismissed = useCallback(
     (key: string, dismissCount: number) =>
       setPages((now) => {
         const at = now.findIndex((page) => page.key === key);
         if (at < 1) return now;
-        return now.slice(0, Math.max(1, Math.min(at, now.length - dismissCount)));
+        return now.slice(0, Math.max(1, at - dismissCount + 1));
       }),
     [],
   );

@@ -52,19 +52,17 @@ function Bar({ message, onEnd }: { message: Message; onEnd(): void }) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
       easing: Easing.out(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     });
-    fade.start(({ finished }) => {
-      if (finished) timer = setTimeout(onEnd, message.durationMs);
-    });
+    fade.start();
+    const timer = setTimeout(onEnd, FADE_IN_MS + message.durationMs);
     return () => {
       fade.stop();
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
     };
     // The bar lives for one message; its key changes with the message.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -74,6 +72,7 @@ function Bar({ message, onEnd }: { message: Message; onEnd(): void }) {
   return (
     <View
       pointerEvents="box-none"
+      testID="message-bar-area"
       style={[
         styles.wrapper,
         { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
