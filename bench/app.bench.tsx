@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
 
 import { AppRoot } from '../src/app/AppRoot';
+import { beginStartUp } from '../src/app/startUp';
 import type { Platform } from '../src/platform';
 import { StorefrontPage } from '../src/storefront/StorefrontPage';
 import { createFakePlatform } from '../test/fakes/platform';
@@ -50,7 +51,8 @@ function delayed<T extends object>(target: T, calls: Call[], name: string, clock
 
 /** Starts the whole app as its entry routine does; answers how to take it down again. */
 function startTheApp(platform: Platform) {
-  const { unmount } = render(<AppRoot platform={platform} readSettings={() => testSettings} />);
+  const startUp = beginStartUp(platform, () => testSettings);
+  const { unmount } = render(<AppRoot startUp={startUp} />);
   return unmount;
 }
 

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { AppRoot } from '../src/app/AppRoot';
+import { beginStartUp } from '../src/app/startUp';
 import type { BuildSettings } from '../src/config/buildSettings';
 import { createFakePlatform, type FakePlatformOptions } from './fakes/platform';
 import { testSettings } from './render';
@@ -14,7 +15,7 @@ export async function renderApp(
   readSettings: () => BuildSettings = () => testSettings,
 ) {
   const fake = createFakePlatform({ env: TEST_ENV, ...options });
-  const result = render(<AppRoot platform={fake.platform} readSettings={readSettings} />);
+  const result = render(<AppRoot startUp={beginStartUp(fake.platform, readSettings)} />);
   await act(async () => {});
   return { ...result, fake };
 }

@@ -1,54 +1,41 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppConfig } from '../config/appConfig';
-import type { BuildSettings } from '../config/buildSettings';
 import type { Platform } from '../platform';
 import { describeStartUpError } from './startUpError';
-import { runStartUp } from './startUp';
+import type { StartUp, StartUpOutcome } from './startUp';
 import { createStoreSession } from './storeSession';
 import { StoreApp } from './StoreApp';
 
-type Stage =
-  | { kind: 'starting' }
-  | { kind: 'running'; config: AppConfig; settings: BuildSettings }
-  | { kind: 'failed'; error: unknown };
-
 /**
- * Runs start-up, then starts `StoreApp`. A failed start-up, the reading of the
- * build settings included, shows what went wrong instead of a blank screen; the
- * error also goes to the uncaught-error handler.
+ * Shows what start-up came to: `StoreApp` once it has run, what went wrong if it
+ * failed (the error has gone to the uncaught-error handler too), a blank page until
+ * then. Start-up itself began in the entry routine, before this screen existed.
  */
-export function AppRoot({
-  platform,
-  readSettings,
-}: {
-  platform: Platform;
-  readSettings: () => BuildSettings;
-}) {
-  const [stage, setStage] = useState<Stage>({ kind: 'starting' });
+export function AppRoot({ startUp }: { startUp: StartUp<Platform> }) {
+  const [outcome, setOutcome] = useState<StartUpOutcome | undefined>(() => startUp.ended);
   const [session] = useState(createStoreSession);
 
   useEffect(() => {
-    runStartUp(platform, readSettings).then(
-      (started) => setStage({ kind: 'running', ...started }),
-      (error: unknown) => {
-        platform.reportError(error);
-        setStage({ kind: 'failed', error });
-      },
-    );
-  }, [platform, readSettings]);
+    let shown = true;
+    void startUp.outcome.then((ended) => {
+      if (shown) setOutcome(ended);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [startUp]);
 
+  const failed = outcome?.kind === 'failed';
   useEffect(() => {
-    if (stage.kind === 'failed') platform.splash.hide();
-  }, [platform, stage.kind]);
+    if (failed) startUp.platform.splash.hide();
+  }, [startUp, failed]);
 
-  if (stage.kind === 'running') {
-    return (
-      <StoreApp services={{ platform, config: stage.config, settings: stage.settings, session }} />
-    );
+  if (outcome?.kind === 'running') {
+    const { config, settings } = outcome;
+    return <StoreApp services={{ platform: startUp.platform, config, settings, session }} />;
   }
-  if (stage.kind === 'failed') return <FatalErrorScreen error={stage.error} />;
+  if (outcome?.kind === 'failed') return <FatalErrorScreen error={outcome.error} />;
   return <View style={styles.blank} />;
 }
 

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+
+import { testSettings } from '../../test/render';
 
 const mockRegistered: ComponentType[] = [];
 const mockManifest: { expoConfig: { extra?: Record<string, unknown> } | null } = {
@@ -11,10 +13,12 @@ jest.mock('expo', () => ({
   registerRootComponent: (component: ComponentType) => mockRegistered.push(component),
 }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: mockManifest }));
+const mockFake: { current?: import('../../test/fakes/platform').FakePlatform } = {};
 jest.mock('../platform/impl/platform', () => {
   const { createFakePlatform } = require('../../test/fakes/platform');
   const { TEST_ENV } = require('../../test/renderApp');
-  return { appPlatform: createFakePlatform({ env: TEST_ENV }).platform };
+  mockFake.current = createFakePlatform({ env: TEST_ENV });
+  return { appPlatform: mockFake.current!.platform };
 });
 
 describe('main', () => {
@@ -35,4 +39,22 @@ describe('main', () => {
       expect(screen.getByText('The app manifest carries no build settings')).toBeTruthy();
     },
   );
+
+  it('begins start-up before the first screen exists, and a root made later starts with its result', async () => {
+    mockRegistered.length = 0;
+    mockManifest.expoConfig = { extra: { buildSettings: testSettings } };
+    const { main } = require('./main') as typeof import('./main');
+    const fake = mockFake.current!;
+    fake.webViewComponent.calls.length = 0;
+    main();
+    expect(fake.webViewComponent.calls).toEqual([`debugging ${testSettings.webContentDebugging}`]);
+    await act(async () => {});
+    const Root = mockRegistered[0];
+    const mountsBefore = fake.webView.mounts;
+    render(<Root />);
+    // Its very first frame is the app's, not the blank page of a start-up under way.
+    expect(screen.getByTestId('offline-page')).toBeTruthy();
+    expect(await screen.findByTestId('loading-layer')).toBeTruthy();
+    expect(fake.webView.mounts).toBe(mountsBefore + 1);
+  });
 });

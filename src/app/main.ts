@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { appPlatform } from '../platform/impl/platform';
 import { AppRoot } from './AppRoot';
 import { manifestBuildSettings } from './manifestSettings';
+import { beginStartUp } from './startUp';
 
 /** The uncaught-error handler logs and keeps the app running. */
 function installUncaughtErrorHandler(): void {
@@ -15,7 +16,8 @@ function installUncaughtErrorHandler(): void {
 
 export function main(): void {
   installUncaughtErrorHandler();
-  registerRootComponent(() =>
-    createElement(AppRoot, { platform: appPlatform, readSettings: manifestBuildSettings }),
-  );
+  // Start-up runs from here, before the first screen exists, so its platform calls
+  // overlap the making of the root; the root shows a blank page until it ends.
+  const startUp = beginStartUp(appPlatform, manifestBuildSettings);
+  registerRootComponent(() => createElement(AppRoot, { startUp }));
 }

@@ -50,3 +50,37 @@ export async function runStartUp(
   if (style !== undefined) chrome.setSystemBarStyle(style);
   return { config, settings };
 }
+
+/** How start-up ended: the loaded app, or the error that stopped it. */
+export type StartUpOutcome =
+  ({ kind: 'running' } & StartedApp) | { kind: 'failed'; error: unknown };
+
+/** A start-up under way, begun before any screen exists. */
+export interface StartUp<P extends StartUpServices = StartUpServices> {
+  platform: P;
+  outcome: Promise<StartUpOutcome>;
+  /** Set once it has ended, so a root that mounts later can start with it. */
+  ended?: StartUpOutcome;
+}
+
+/**
+ * Begins the start-up sequence at once. A failure is handed to the uncaught-error
+ * handler and becomes the outcome, which the root application shows.
+ */
+export function beginStartUp<P extends StartUpServices>(
+  platform: P,
+  readSettings: () => BuildSettings,
+): StartUp<P> {
+  const startUp: StartUp<P> = {
+    platform,
+    outcome: runStartUp(platform, readSettings).then(
+      (started): StartUpOutcome => ({ kind: 'running', ...started }),
+      (error: unknown): StartUpOutcome => {
+        platform.reportError(error);
+        return { kind: 'failed', error };
+      },
+    ),
+  };
+  void startUp.outcome.then((outcome) => (startUp.ended = outcome));
+  return startUp;
+}

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { BuildSettings } from '../config/buildSettings';
 import type { Platform } from '../platform';
 import { SimulatedCheckoutHost } from './gatewayCheckout.web';
 import { IncomingLinkControls } from './IncomingLinkControls.web';
@@ -11,6 +10,7 @@ import { SimulatedBars } from './SimulatedBars.web';
 import { resetWebPreferences } from './services.web';
 import { simulator } from './simulator.web';
 import { AppRoot } from '../app/AppRoot';
+import type { StartUp } from '../app/startUp';
 
 /** The phone's screen inside a 10 px bezel. */
 const BEZEL = 10;
@@ -22,13 +22,7 @@ function useSimulator() {
 }
 
 /** The app in a phone-sized frame, with simulator controls beside it that are not part of the app. */
-export function PreviewShell({
-  platform,
-  readSettings,
-}: {
-  platform: Platform;
-  readSettings: () => BuildSettings;
-}) {
+export function PreviewShell({ startUp }: { startUp: StartUp<Platform> }) {
   const sim = useSimulator();
   return (
     <ScrollView contentContainerStyle={styles.page} horizontal={false}>
@@ -43,7 +37,7 @@ export function PreviewShell({
             </View>
           ) : (
             <>
-              <AppRoot platform={platform} readSettings={readSettings} />
+              <AppRoot startUp={startUp} />
               <SimulatedCheckoutHost />
               <SimulatedShareSheet />
               <SimulatedBars />
