@@ -213,6 +213,13 @@ async function previewTime(runs = 15) {
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const us = (x) => `${x.toFixed(2)} µs`;
 
+// `npm run bench -- preview` times the preview against its floor alone and writes nothing.
+if (process.argv[2] === 'preview') {
+  const only = await previewTime();
+  console.log(JSON.stringify({ ...only, ratio: +(only.preview / only.floor).toFixed(2) }));
+  process.exit(0);
+}
+
 const bundles = bundleCost();
 const nav = navigationTime();
 const app = appBenchmarks();

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Platform } from '../platform';
-import { describeStartUpError } from './startUpError';
+import type * as FatalErrorScreenModule from './FatalErrorScreen';
 import type { StartUp, StartUpOutcome } from './startUp';
 import { createStoreSession } from './storeSession';
 import { StoreApp } from './StoreApp';
@@ -35,22 +35,13 @@ export function AppRoot({ startUp }: { startUp: StartUp<Platform> }) {
     const { config, settings } = outcome;
     return <StoreApp services={{ platform: startUp.platform, config, settings, session }} />;
   }
-  if (outcome?.kind === 'failed') return <FatalErrorScreen error={outcome.error} />;
+  if (outcome?.kind === 'failed') {
+    // Loaded only when start-up has failed.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { FatalErrorScreen } = require('./FatalErrorScreen') as typeof FatalErrorScreenModule;
+    return <FatalErrorScreen error={outcome.error} />;
+  }
   return <View style={styles.blank} />;
 }
 
-function FatalErrorScreen({ error }: { error: unknown }) {
-  return (
-    <ScrollView contentContainerStyle={styles.fatal} testID="fatal-error">
-      <Text style={styles.heading}>This app could not start</Text>
-      <Text style={styles.detail}>{describeStartUpError(error)}</Text>
-    </ScrollView>
-  );
-}
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#ffffff' },
-  fatal: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  heading: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#000000' },
-  detail: { fontSize: 16, color: '#000000' },
-});
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConnectivityPlatformError, type ConnectionKind } from '../platform/connectivity';
@@ -16,7 +16,7 @@ export function ConnectivityGate({ children }: { children: ReactNode }) {
   // Until the platform has answered, "none" is only the starting value.
   const [answered, setAnswered] = useState(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let mounted = true;
     platform.connectivity.current().then(
       (kind) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { incomingLinkTarget } from '../navigation/incomingLink';
@@ -18,7 +18,7 @@ export function StorefrontGate() {
   const [deviceInfoSource] = useState(() => platform.createDeviceInfoSource());
   const [level29OrLater, setLevel29OrLater] = useState<boolean | undefined>(undefined);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let mounted = true;
     deviceInfoSource
       .platformLevel()
@@ -34,7 +34,7 @@ export function StorefrontGate() {
   // The start URL is fixed once the page exists. A link that started the app opens
   // its page instead of `link`, when it is a store page.
   const [startUrl, setStartUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let mounted = true;
     const { incomingLinks } = platform;
     incomingLinks

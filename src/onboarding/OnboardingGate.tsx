@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useIsTopPage, usePageStack } from '../app/pageStack';
@@ -29,7 +29,7 @@ export function OnboardingGate({ children }: { children: ReactNode }) {
     pages.push('Store');
   };
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let mounted = true;
     void runFirstRunCheck(platform.preferences).then((value) => {
       if (mounted) setCheck({ ended: true, value });

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Platform } from '../platform';
 import { SimulatedCheckoutHost } from './gatewayCheckout.web';
-import { IncomingLinkControls } from './IncomingLinkControls.web';
 import { SimulatedShareSheet } from './SimulatedShareSheet.web';
 import { PHONE_SCREEN } from './safeArea.web';
 import { SimulatedBars } from './SimulatedBars.web';
-import { resetWebPreferences } from './services.web';
+import type * as SimulatorControlsModule from './SimulatorControls.web';
 import { simulator } from './simulator.web';
 import { AppRoot } from '../app/AppRoot';
 import type { StartUp } from '../app/startUp';
@@ -15,17 +14,53 @@ import type { StartUp } from '../app/startUp';
 /** The phone's screen inside a 10 px bezel. */
 const BEZEL = 10;
 
+/** The latest the panel waits for the store's first page. */
+const PANEL_AT_LATEST_MS = 1000;
+
 function useSimulator() {
   const [, setVersion] = useState(0);
   useEffect(() => simulator.subscribe(() => setVersion((v) => v + 1)), []);
   return simulator;
 }
 
+/**
+ * True once the store's first page has loaded in the phone frame, or a second has
+ * gone by (the app may be showing its slides or the offline page). The simulator
+ * panel is not part of the app, so the store's first page never waits for it, nor
+ * for its code, which loads then.
+ */
+function useAfterStoreLoad(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const show = () => setReady(true);
+    // A frame's load event does not bubble; the capturing phase still sees it.
+    const onLoad = (event: Event) => {
+      if (event.target instanceof HTMLIFrameElement) show();
+    };
+    document.addEventListener('load', onLoad, true);
+    const timer = setTimeout(show, PANEL_AT_LATEST_MS);
+    return () => {
+      document.removeEventListener('load', onLoad, true);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
+function SimulatorPanel() {
+  const { SimulatorControls } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./SimulatorControls.web') as typeof SimulatorControlsModule;
+  return <SimulatorControls />;
+}
+
 /** The app in a phone-sized frame, with simulator controls beside it that are not part of the app. */
 export function PreviewShell({ startUp }: { startUp: StartUp<Platform> }) {
   const sim = useSimulator();
+  const panelShown = useAfterStoreLoad();
   return (
-    <ScrollView contentContainerStyle={styles.page} horizontal={false}>
+    // The page scrolls as a whole in a small window; a plain scrolling box is enough.
+    <View style={styles.page}>
       <View style={styles.row}>
         <View style={styles.frame} testID="phone-frame" nativeID="phone-frame">
           {sim.closed ? (
@@ -44,56 +79,20 @@ export function PreviewShell({ startUp }: { startUp: StartUp<Platform> }) {
             </>
           )}
         </View>
-        <View style={styles.panel} nativeID="simulator-controls">
-          <Text style={styles.panelTitle}>Simulator</Text>
-          <Text style={styles.panelNote}>
-            These controls stand in for the phone; they are not part of the app.
-          </Text>
-          <Pressable
-            style={styles.control}
-            onPress={() => sim.pressBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Hardware back"
-          >
-            <Text style={styles.controlText}>◀ Back</Text>
-          </Pressable>
-          <View style={styles.switchRow}>
-            <Text>Network</Text>
-            <Switch
-              value={sim.networkOn}
-              onValueChange={(networkOn) => sim.set({ networkOn })}
-              accessibilityLabel="Network"
-            />
-          </View>
-          <View style={styles.switchRow}>
-            <Text>Location service</Text>
-            <Switch
-              value={sim.locationOn}
-              onValueChange={(locationOn) => sim.set({ locationOn })}
-              accessibilityLabel="Location service"
-            />
-          </View>
-          <Pressable
-            style={styles.control}
-            onPress={() => {
-              // As a fresh install would: the slides show again on the next start.
-              resetWebPreferences();
-              window.location.reload();
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Reset app data"
-          >
-            <Text style={styles.controlText}>Reset app data</Text>
-          </Pressable>
-          <IncomingLinkControls defaultLink={`${window.location.origin}/shop/product/2`} />
-        </View>
+        {panelShown && <SimulatorPanel />}
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, backgroundColor: '#eceff1', padding: 24, alignItems: 'flex-start' },
+  page: {
+    flex: 1,
+    overflow: 'scroll',
+    backgroundColor: '#eceff1',
+    padding: 24,
+    alignItems: 'flex-start',
+  },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
   frame: {
     width: PHONE_SCREEN.width + 2 * BEZEL,
@@ -106,18 +105,6 @@ const styles = StyleSheet.create({
   },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   closedText: { fontSize: 16, textAlign: 'center' },
-  panel: {
-    width: 240,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    borderColor: '#90a4ae',
-    gap: 12,
-  },
-  panelTitle: { fontSize: 18, fontWeight: '700' },
-  panelNote: { color: '#546e7a' },
   control: {
     backgroundColor: '#37474f',
     borderRadius: 8,
@@ -125,5 +112,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   controlText: { color: '#ffffff', fontWeight: '600', textAlign: 'center' },
-  switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

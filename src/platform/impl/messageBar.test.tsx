@@ -3,7 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { safeAreaMetrics } from '../../../test/render';
-import { createMessageBar, FADE_IN_MS } from './messageBar';
+import { FADE_IN_MS } from '../../ui/Snackbar';
+import { createMessageBar } from './messageBar';
 
 function renderHost() {
   const { bar, MessageBarHost } = createMessageBar();

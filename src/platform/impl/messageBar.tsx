@@ -1,14 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, typescale } from '../../ui/theme';
+import type * as SnackbarModule from '../../ui/Snackbar';
 import type { MessageBar } from '../messageBar';
 
 type Message = { text: string; durationMs: number; id: number };
-
-/** The bar fades in over this long; its duration counts from the end of the fade. */
-export const FADE_IN_MS = 200;
 
 /** A message bar whose messages are drawn by one `MessageBarHost` near the app's root. */
 export function createMessageBar() {
@@ -29,11 +24,16 @@ export function createMessageBar() {
       };
     }, []);
     if (message === undefined) return null;
+    // The bar's drawing (and the animation library under it) loads with the first
+    // message: the store's start shows none.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Snackbar } = require('../../ui/Snackbar') as typeof SnackbarModule;
     // A new message replaces the one on screen and starts its own fade and time.
     return (
-      <Bar
+      <Snackbar
         key={message.id}
-        message={message}
+        text={message.text}
+        durationMs={message.durationMs}
         onEnd={() => setMessage((now) => (now === message ? undefined : now))}
       />
     );
@@ -41,93 +41,3 @@ export function createMessageBar() {
 
   return { bar, MessageBarHost };
 }
-
-/**
- * Material Design 3's snackbar: an inverse-surface bar 8 dp from the bottom and the
- * sides of the safe area, that fades and grows in, stays for the message's duration
- * and then goes at once.
- */
-function Bar({ message, onEnd }: { message: Message; onEnd(): void }) {
-  const insets = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    const timer = setTimeout(onEnd, FADE_IN_MS + message.durationMs);
-    return () => {
-      fade.stop();
-      clearTimeout(timer);
-    };
-    // The bar lives for one message; its key changes with the message.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
-  return (
-    <View
-      pointerEvents="box-none"
-      testID="message-bar-area"
-      style={[
-        styles.wrapper,
-        { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
-      ]}
-    >
-      <Animated.View
-        pointerEvents="box-none"
-        accessibilityLiveRegion="polite"
-        style={[styles.outer, { opacity, transform: [{ scale }] }]}
-        testID="message-bar"
-      >
-        <View style={styles.container}>
-          <Text style={styles.text}>{message.text}</Text>
-        </View>
-      </Animated.View>
-    </View>
-  );
-}
-
-function shadow(opacity: number, height: number, radius: number): ViewStyle {
-  return {
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height },
-    shadowOpacity: opacity,
-    shadowRadius: radius,
-  };
-}
-
-const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
-  // Elevation level 2 of the MD3 surface: Android's elevation 6, iOS's two shadow
-  // layers, one shadow on the web.
-  outer: {
-    margin: 8,
-    borderRadius: appTheme.roundness,
-    ...Platform.select<ViewStyle>({ ios: shadow(0.15, 2, 6), default: {} }),
-  },
-  container: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    borderRadius: appTheme.roundness,
-    backgroundColor: appTheme.colors.inverseSurface,
-    ...Platform.select<ViewStyle>({
-      android: { elevation: 6 },
-      ios: shadow(0.3, 1, 2),
-      default: shadow(0.3, 2, 6),
-    }),
-  },
-  text: {
-    ...typescale.bodyMedium,
-    color: appTheme.colors.inverseOnSurface,
-    textAlign: 'left',
-    marginHorizontal: 16,
-    marginVertical: 14,
-    flex: 1,
-  },
-});
