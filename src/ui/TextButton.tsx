@@ -1,4 +1,11 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
 
 import { appTheme, typescale } from './theme';
 
@@ -9,8 +16,10 @@ interface Props {
 }
 
 /**
- * Material Design 3's text button: a 40 dp high pill, at least 64 dp wide, its
- * label in the primary colour, greyed out while disabled.
+ * Material Design 3's text button: a 38 dp high pill, at least 64 dp wide, its
+ * label in the primary colour, greyed out while disabled. Pressed it shows the
+ * primary colour at 12 % (Android's ripple, elsewhere a flat layer), and under a
+ * pointer at 6 %.
  */
 export function TextButton({ children, onPress, disabled = false }: Props) {
   const color = disabled ? appTheme.colors.onSurfaceDisabled : appTheme.colors.primary;
@@ -23,8 +32,10 @@ export function TextButton({ children, onPress, disabled = false }: Props) {
         accessibilityRole="button"
         accessibilityState={{ disabled }}
         android_ripple={{ color: pressed }}
-        style={({ pressed: down }) => [
+        // `hovered` is react-native-web's; a phone never reports it.
+        style={({ pressed: down, hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
           styles.touch,
+          hovered && !disabled ? { backgroundColor: appTheme.colors.primaryHovered } : null,
           down && Platform.OS !== 'android' ? { backgroundColor: pressed } : null,
         ]}
       >
@@ -42,7 +53,7 @@ const styles = StyleSheet.create({
   label: {
     ...typescale.labelLarge,
     textAlign: 'center',
-    marginVertical: 10,
+    marginVertical: 9,
     marginHorizontal: 12,
   },
 });

@@ -14,6 +14,8 @@ export const appTheme = {
     primary: '#6750A4',
     /** Pressed-state overlay of a text button: the primary colour at 12 %. */
     primaryPressed: 'rgba(103, 80, 164, 0.12)',
+    /** Hover layer of a text button under a pointer: the primary colour at 6 %. */
+    primaryHovered: 'rgba(103, 80, 164, 0.06)',
     background: '#ffffff',
     onSurface: 'rgba(28, 27, 31, 1)',
     onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
