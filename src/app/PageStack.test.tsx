@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { PageStack } from './PageStack';
 import { useIsTopPage, usePageStack } from './pageStack';
@@ -45,7 +45,7 @@ describe('PageStack', () => {
     expect(screen.getByText('Home-0 (top)')).toBeTruthy();
   });
 
-  it('follows the platform when it closes pages itself, as an iOS swipe back does', () => {
+  it('follows the platform when it closes pages on its own', () => {
     renderStack();
     fireEvent.press(screen.getByText('push from Home-0'));
     fireEvent.press(screen.getByText('push from Store-1'));
@@ -65,8 +65,8 @@ describe('PageStack', () => {
         nativeBackButtonDismissalEnabled: false,
       });
     }
-    // The swipe back exists on iOS only, and never on the first page.
+    // No native swipe back anywhere: back always goes through the page's own rule.
     expect(home.props.gestureEnabled).toBe(false);
-    expect(store.props.gestureEnabled).toBe(Platform.OS === 'ios');
+    expect(store.props.gestureEnabled).toBe(false);
   });
 });
