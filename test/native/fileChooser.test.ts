@@ -6,25 +6,12 @@
 // (their own set: the module touches more of Android than the clients do). This
 // checks the syntax, names and types of our lines and what they decide with the
 // stubs' answers; only a phone shows the real pickers.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const MODULE = join(
-  __dirname,
-  '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
-);
+import { expectChecksPass, hasJdk, javaFiles, LIBRARY } from './javaCheck';
 
-function javaFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return javaFiles(path);
-    return name.endsWith('.java') ? [path] : [];
-  });
-}
-
-const hasJdk = spawnSync('javac', ['-version']).status === 0;
+const MODULE = join(LIBRARY, 'RNCWebViewModuleImpl.java');
 
 describe('the file chooser patch', () => {
   it('is applied on install', () => {
@@ -36,30 +23,14 @@ describe('the file chooser patch', () => {
   (hasJdk ? it : it.skip)(
     'opens the chooser where the library opened nothing, and answers an input it cannot open',
     () => {
-      const out = mkdtempSync(join(tmpdir(), 'chooser-check-'));
-      const sources = [
-        ...javaFiles(join(__dirname, 'chooser-stubs')),
-        join(__dirname, 'FileChooserCheck.java'),
-        MODULE,
-      ];
-      const compiled = spawnSync('javac', ['-Xlint:none', '-d', out, ...sources], {
-        encoding: 'utf8',
-      });
-      expect(compiled.stderr).toBe('');
-      expect(compiled.status).toBe(0);
-      const run = spawnSync(
-        'java',
+      expectChecksPass(
         [
-          '-cp',
-          out,
-          `-Djava.io.tmpdir=${out}`,
-          'com.reactnativecommunity.webview.FileChooserCheck',
+          ...javaFiles(join(__dirname, 'chooser-stubs')),
+          join(__dirname, 'FileChooserCheck.java'),
+          MODULE,
         ],
-        { encoding: 'utf8' },
+        'com.reactnativecommunity.webview.FileChooserCheck',
       );
-      expect(run.stdout).not.toContain('FAIL');
-      expect(run.stdout).toContain('all checks passed');
-      expect(run.status).toBe(0);
     },
     60000,
   );
