@@ -136,6 +136,44 @@ const markStoreLoad = () => {
   );
 };
 
+// In the page: every Metro module factory timed on its own (what it runs less the
+// modules it requires), from the bundle's first module on.
+const timeModules = () => {
+  const times = (window.__moduleMs = {});
+  const open = [];
+  let define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set(metroDefine) {
+      define = (factory, id, deps) =>
+        metroDefine(
+          function (...args) {
+            const start = performance.now();
+            open.push(0);
+            try {
+              return factory.apply(this, args);
+            } finally {
+              const total = performance.now() - start;
+              times[id] = total - open.pop();
+              if (open.length) open[open.length - 1] += total;
+            }
+          },
+          id,
+          deps,
+        );
+    },
+  });
+};
+
+/** How many modules a web build's bundle defines. */
+function modulesIn(webBuild) {
+  const js = join(webBuild, '_expo/static/js/web');
+  return readdirSync(js)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + (readFileSync(join(js, f), 'utf8').match(/__d\(/g) ?? []).length, 0);
+}
+
 /**
  * Cold opens (a fresh browser profile each) of the preview, of the floor app (an Expo
  * web app whose only element is the store's iframe) and of the store page itself,
@@ -190,6 +228,21 @@ async function previewTime(runs = 15) {
     return { at, script };
   }
 
+  async function moduleTimes(url, returning) {
+    const context = await browser.newContext({ viewport: { width: 1000, height: 980 } });
+    if (returning) {
+      await context.addInitScript(() => localStorage.setItem('prefs.is_first_time', 'true'));
+    }
+    await context.addInitScript(markStoreLoad);
+    await context.addInitScript(timeModules);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__storeLoadedAt, null, { timeout: 15000 });
+    const times = Object.values(await page.evaluate(() => window.__moduleMs));
+    await context.close();
+    return { count: times.length, ms: times.reduce((a, b) => a + b, 0) };
+  }
+
   try {
     for (let i = 0; i < runs; i++) {
       const preview = await open(`http://localhost:${previewPort}/`, { returning: true });
@@ -200,13 +253,31 @@ async function previewTime(runs = 15) {
       seen.floorScript.push(floor.script);
       seen.direct.push((await open(`http://localhost:${previewPort}/shop/`, { frame: false })).at);
     }
+    // A pass of its own, since timing every module slows the page: which modules ran
+    // by the time the store's frame had loaded, and for how long.
+    for (const [key, url, returning] of [
+      ['previewModules', `http://localhost:${previewPort}/`, true],
+      ['floorModules', `http://localhost:${floorPort}/`, false],
+    ]) {
+      const runsOf = [];
+      for (let i = 0; i < 5; i++) runsOf.push(await moduleTimes(url, returning));
+      seen[key] = runsOf;
+    }
   } finally {
     await browser.close();
     for (const server of servers) server.kill();
   }
+  const { previewModules, floorModules, ...timed } = seen;
+  const modules = (list, build) => ({
+    count: median(list.map((r) => r.count)),
+    ms: median(list.map((r) => r.ms)),
+    total: modulesIn(build),
+  });
   return {
     runs,
-    ...Object.fromEntries(Object.entries(seen).map(([key, xs]) => [key, median(xs)])),
+    ...Object.fromEntries(Object.entries(timed).map(([key, xs]) => [key, median(xs)])),
+    previewModules: modules(previewModules, join(ROOT, 'dist-web')),
+    floorModules: modules(floorModules, floorBuild),
   };
 }
 
@@ -257,6 +328,12 @@ const rows = [
   [
     'Preview / direct (floor / direct)',
     `${(time.preview / time.direct).toFixed(1)}× (${(time.floor / time.direct).toFixed(1)}×)`,
+    '',
+    '',
+  ],
+  [
+    'Modules run until the store frame loaded, of all in the bundle, and their own time: preview (floor)',
+    `${time.previewModules.count} of ${time.previewModules.total}, ${ms(time.previewModules.ms)} (${time.floorModules.count} of ${time.floorModules.total}, ${ms(time.floorModules.ms)})`,
     '',
     '',
   ],

@@ -38,11 +38,17 @@ export function SimulatedBars() {
         aria-hidden
         testID="simulated-navigation-bar"
       >
-        {['◁', '○', '□'].map((glyph) => (
-          <Text key={glyph} style={[styles.button, { color: navigation }]}>
-            {glyph}
-          </Text>
-        ))}
+        {/* Drawn shapes, not the ◁ ○ □ characters: no font has them here, and the
+            browser's search for one held up the first frame. */}
+        <View style={styles.button}>
+          <View style={[styles.back, { borderRightColor: navigation }]} />
+        </View>
+        <View style={styles.button}>
+          <View style={[styles.home, { borderColor: navigation }]} />
+        </View>
+        <View style={styles.button}>
+          <View style={[styles.recents, { borderColor: navigation }]} />
+        </View>
       </View>
     </>
   );
@@ -62,5 +68,16 @@ const styles = StyleSheet.create({
   signal: { width: 3, borderRadius: 1 },
   battery: { width: 16, height: 9, borderWidth: 1.5, borderRadius: 2, marginLeft: 4, padding: 1 },
   charge: { flex: 1, borderRadius: 1 },
-  button: { fontSize: 18, width: 48, textAlign: 'center' },
+  button: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 6,
+    borderBottomWidth: 6,
+    borderRightWidth: 10,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+  },
+  home: { width: 12, height: 12, borderRadius: 6, borderWidth: 1.5 },
+  recents: { width: 11, height: 11, borderRadius: 1, borderWidth: 1.5 },
 });
