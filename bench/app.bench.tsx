@@ -71,6 +71,7 @@ async function startUpOnce() {
     assets: delayed(p.assets, calls, 'assets', clock),
     connectivity: delayed(p.connectivity, calls, 'connectivity', clock),
     preferences: delayed(p.preferences, calls, 'preferences', clock),
+    incomingLinks: delayed(p.incomingLinks, calls, 'incomingLinks', clock),
     createDeviceInfoSource: () => delayed(p.createDeviceInfoSource(), calls, 'deviceInfo', clock),
   };
   const mounted = new Promise<number>((resolve) => {
