@@ -8,6 +8,9 @@ const envTransform = { '(^|/)\\.env$': '<rootDir>/scripts/jest-env-transform.js'
 const unit = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // Suites that build bundles, run Chromium or wait on real frames share the machine with
+  // each other; a generous bound keeps a busy CI machine from failing them on time alone.
+  testTimeout: 15000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   moduleNameMapper: { ...expoPreset.moduleNameMapper, ...packagedEnv },
   transform: { ...envTransform, ...expoPreset.transform },

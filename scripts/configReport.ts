@@ -7,13 +7,8 @@ import { URL } from 'node:url';
 
 import { AppConfig } from '../src/config/appConfig';
 import type { BuildSettings } from '../src/config/buildSettings';
-import {
-  colouredThemeBarStyle,
-  darkenThemeColor,
-  effectiveThemeColor,
-  toCssHex,
-  whiteThemeBarStyle,
-} from '../src/config/colors';
+import { effectiveThemeColor, toCssHex } from '../src/config/colors';
+import { barLook, themeBarStyle, WHITE } from '../src/config/systemBars';
 import { describeStartUpError } from '../src/app/startUpError';
 import {
   decodeOnboardingDescription,
@@ -111,18 +106,14 @@ export async function checkConfig(
   );
   show('slug', 'sent as "null" to the payment API');
 
-  const theme = config.get('themeColor');
   try {
-    if (theme === undefined) {
+    const style = themeBarStyle(config);
+    if (style === undefined) {
       lines.push('status bar: not styled (the platform default stays)');
     } else {
-      const style =
-        theme === 'FFFFFF'
-          ? whiteThemeBarStyle(darkenThemeColor(config, 0.05))
-          : colouredThemeBarStyle(darkenThemeColor(config));
-      lines.push(
-        `status bar: ${hex(style.statusBarColor)} with ${style.statusBarIconBrightness} icons`,
-      );
+      // The icons the app really sets: they follow the strip drawn under them.
+      const icons = barLook(style, WHITE).icons;
+      lines.push(`status bar: ${hex(style.statusBarColor)} with ${icons.statusBar} icons`);
     }
     lines.push(`spinner colour: ${toCssHex(effectiveThemeColor(config))}`);
   } catch (error) {

@@ -70,6 +70,17 @@ describe('check-config report', () => {
     expect((await report(text)).errors).toEqual([expect.stringMatching(message)]);
   });
 
+  it.each([
+    ['a light theme colour', 'FFEB3B', 'dark'],
+    ['a dark theme colour', '1565C0', 'light'],
+    ['the white theme', 'FFFFFF', 'dark'],
+  ])('reports the status-bar icons the app sets over %s', async (_name, colour, icons) => {
+    const r = await report(GOOD.replace('FF0000', colour));
+    expect(r.lines).toEqual(
+      expect.arrayContaining([expect.stringMatching(`^status bar: .* with ${icons} icons$`)]),
+    );
+  });
+
   it('names every problem of a file with several', async () => {
     const broken = GOOD.replace('FF0000', 'red').replace('slug=shop\n', '').replace(slides, '%7B');
     expect((await report(broken)).errors).toHaveLength(3);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { renderApp, TEST_ENV } from '../../test/renderApp';
@@ -17,6 +17,8 @@ const envWith = (pages: object[], raw?: string) =>
 const pageCount = () => screen.getByTestId('dots').props.accessibilityLabel;
 
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** A 350 ms move runs frame by frame; a busy machine draws fewer frames, so wait for its end. */
+const moveEnded = (check: () => void) => waitFor(check, { timeout: 3000, interval: 20 });
 
 describe('OnboardingGate', () => {
   it('shows the slides on the first start, storing the entry, and the store on the next', async () => {
@@ -123,9 +125,7 @@ describe('the onboarding screen', () => {
     fireEvent.press(screen.getByText('Next'));
     await pause(50);
     expect(screen.getByRole('button', { name: /Next|Done/ })).toBeDisabled();
-    await pause(450);
-    expect(screen.getByText('Done')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
+    await moveEnded(() => expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled());
     expect(screen.queryByText('Skip')).toBeNull();
     expect(pageCount()).toBe('Page 2 of 2');
   });
@@ -133,10 +133,9 @@ describe('the onboarding screen', () => {
   it('moves back to the first slide when its dot is tapped, bringing Skip and Next back', async () => {
     await renderApp({ env: envWith([slide(1), slide(2), slide(3)]) });
     fireEvent.press(screen.getByTestId('dot-2'));
-    await pause(500);
-    expect(screen.getByText('Done')).toBeTruthy();
+    await moveEnded(() => expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled());
     fireEvent.press(screen.getByTestId('dot-0'));
-    await pause(500);
+    await moveEnded(() => expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled());
     expect(screen.getByText('Skip')).toBeTruthy();
     expect(screen.getByText('Next')).toBeTruthy();
     expect(pageCount()).toBe('Page 1 of 3');
@@ -185,9 +184,8 @@ describe('the onboarding screen under quick hands', () => {
     fireEvent.press(screen.getByTestId('dot-2'));
     await pause(150);
     fireEvent.press(screen.getByTestId('dot-0'));
-    await pause(300);
+    await moveEnded(() => expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled());
     expect(pageCount()).toBe('Page 3 of 3');
-    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
     await pause(400);
     expect(pageCount()).toBe('Page 3 of 3');
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 800, animated: false });
@@ -220,7 +218,7 @@ describe('the onboarding screen under quick hands', () => {
     await renderApp({ env: envWith([slide(1), slide(2), slide(3)]) });
     layOut(400);
     fireEvent.press(screen.getByText('Next'));
-    await pause(450);
+    await moveEnded(() => expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled());
     expect(pageCount()).toBe('Page 2 of 3');
     layOut(700);
     expect(slideWidths()).toEqual([700, 700, 700]);
