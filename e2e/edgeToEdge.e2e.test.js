@@ -4,8 +4,7 @@
 const { seriousViolations } = require('./axe');
 const {
   ORIGIN,
-  launch,
-  openApp,
+  appSessions,
   storeFrame,
   waitForStore,
   loadingLayerGone,
@@ -15,27 +14,9 @@ const {
 const STATUS_BAR = 24;
 const NAVIGATION_BAR = 48;
 
-let env;
-let opened = [];
+const harness = appSessions({ screenshots: false });
 
-beforeAll(async () => {
-  env = await launch();
-});
-
-afterAll(async () => {
-  await env?.close();
-});
-
-afterEach(async () => {
-  for (const { context } of opened) await context.close();
-  opened = [];
-});
-
-async function app(options) {
-  const session = await openApp(env.browser, options);
-  opened.push(session);
-  return session;
-}
+const app = (options) => harness.app(options);
 
 async function store() {
   const session = await app({ returning: true });
@@ -100,8 +81,8 @@ async function appWithSlides(count) {
 }
 
 async function openBrowser() {
-  const context = await env.browser.newContext({ viewport: { width: 1000, height: 980 } });
-  opened.push({ context });
+  const context = await harness.browser.newContext({ viewport: { width: 1000, height: 980 } });
+  harness.keep({ context });
   return context;
 }
 

@@ -133,7 +133,48 @@ async function sideBySide(browser, pictures, name) {
   return file;
 }
 
+/**
+ * One browser and the demo store for a test file. Every session opened through
+ * `app` (or handed to `keep`) is closed after its test, with a screenshot named
+ * after the test first.
+ */
+function appSessions({ screenshots = true } = {}) {
+  let env;
+  let opened = [];
+  beforeAll(async () => {
+    env = await launch();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+  afterEach(async () => {
+    if (screenshots) {
+      const name = expect
+        .getState()
+        .currentTestName.replace(/[^a-z0-9]+/gi, '-')
+        .toLowerCase();
+      for (const { page } of opened) if (page) await screenshot(page, name).catch(() => {});
+    }
+    for (const { context } of opened) await context.close();
+    opened = [];
+  });
+  return {
+    get browser() {
+      return env.browser;
+    },
+    /** A session or a bare `{ context }` to close after the test. */
+    keep(session) {
+      opened.push(session);
+      return session;
+    },
+    async app(options) {
+      return this.keep(await openApp(env.browser, options));
+    },
+  };
+}
+
 module.exports = {
+  appSessions,
   sideBySide,
   PORT,
   ORIGIN,

@@ -2,8 +2,7 @@
 const {
   PORT,
   ORIGIN,
-  launch,
-  openApp,
+  appSessions,
   storeFrame,
   storeUrl,
   waitForStore,
@@ -11,37 +10,13 @@ const {
   requests,
   resetRequests,
   setApiDelay,
-  screenshot,
   sideBySide,
 } = require('./harness');
 
 const START = `${ORIGIN}/shop/`;
-let env;
-let opened = [];
+const harness = appSessions();
 
-beforeAll(async () => {
-  env = await launch();
-});
-
-afterAll(async () => {
-  await env?.close();
-});
-
-afterEach(async () => {
-  const name = expect
-    .getState()
-    .currentTestName.replace(/[^a-z0-9]+/gi, '-')
-    .toLowerCase();
-  for (const { page } of opened) await screenshot(page, name).catch(() => {});
-  for (const { context } of opened) await context.close();
-  opened = [];
-});
-
-async function app(options) {
-  const session = await openApp(env.browser, options);
-  opened.push(session);
-  return session;
-}
+const app = (options) => harness.app(options);
 
 /** Opens the store for a returning shopper and waits until its start page has loaded. */
 async function store() {
@@ -64,7 +39,7 @@ test('first run: the slides lead to the store, and a reload goes straight there'
   await waitForStore(page, '/shop/$');
   await loadingLayerGone(page);
   const shop = await page.locator('#phone-frame').screenshot();
-  await sideBySide(env.browser, [slides, shop], 'preview-side-by-side');
+  await sideBySide(harness.browser, [slides, shop], 'preview-side-by-side');
 
   await page.reload();
   await waitForStore(page, '/shop/$');

@@ -6,38 +6,17 @@
 const {
   PORT,
   ORIGIN,
-  launch,
-  openApp,
+  appSessions,
   storeFrame,
   storeUrl,
   waitForStore,
   loadingLayerGone,
-  screenshot,
 } = require('./harness');
 
 const START = `${ORIGIN}/shop/`;
 const OUTSIDE = `http://outside.localhost:${PORT}`;
 const GATEWAY = `http://pay.localhost:${PORT}`;
-let env;
-let opened = [];
-
-beforeAll(async () => {
-  env = await launch();
-});
-
-afterAll(async () => {
-  await env?.close();
-});
-
-afterEach(async () => {
-  const name = expect
-    .getState()
-    .currentTestName.replace(/[^a-z0-9]+/gi, '-')
-    .toLowerCase();
-  for (const { page } of opened) await screenshot(page, name).catch(() => {});
-  for (const { context } of opened) await context.close();
-  opened = [];
-});
+const harness = appSessions();
 
 const html = (body, head = '') =>
   `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
@@ -75,8 +54,7 @@ async function testPages(context) {
 }
 
 async function store(options = {}) {
-  const session = await openApp(env.browser, { returning: true, prepare: testPages, ...options });
-  opened.push(session);
+  const session = await harness.app({ returning: true, prepare: testPages, ...options });
   await waitForStore(session.page, '/shop/$');
   await loadingLayerGone(session.page);
   return session;
@@ -161,14 +139,13 @@ test('same-document navigations (pushState, a hash) leave no loading layer behin
 });
 
 test('a store on another origin than the preview gets a message that says what to change', async () => {
-  const session = await openApp(env.browser, {
+  const session = await harness.app({
     returning: true,
     prepare: (context) =>
       context.route(START, (route) =>
         route.fulfill({ status: 302, headers: { location: `${OUTSIDE}/elsewhere/` } }),
       ),
   });
-  opened.push(session);
   const message = session.page.getByTestId('store-frame-message');
   await message.waitFor();
   expect(await message.textContent()).toMatch(/another origin than the preview/);
@@ -177,8 +154,7 @@ test('a store on another origin than the preview gets a message that says what t
 });
 
 test('the simulator resets the app data, and the slides show again', async () => {
-  const session = await openApp(env.browser);
-  opened.push(session);
+  const session = await harness.app();
   const { page } = session;
   await page.getByText('Welcome to Demo Store').waitFor();
   for (let i = 0; i < 2; i++) {

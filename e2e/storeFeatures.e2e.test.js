@@ -4,8 +4,7 @@ const { readFileSync } = require('node:fs');
 const {
   PORT,
   ORIGIN,
-  launch,
-  openApp,
+  appSessions,
   storeFrame,
   storeUrl,
   waitForStore,
@@ -14,31 +13,11 @@ const {
 } = require('./harness');
 
 const START = `${ORIGIN}/shop/`;
-let env;
-let opened = [];
-
-beforeAll(async () => {
-  env = await launch();
-});
-
-afterAll(async () => {
-  await env?.close();
-});
-
-afterEach(async () => {
-  const name = expect
-    .getState()
-    .currentTestName.replace(/[^a-z0-9]+/gi, '-')
-    .toLowerCase();
-  for (const { page } of opened) await screenshot(page, name).catch(() => {});
-  for (const { context } of opened) await context.close();
-  opened = [];
-});
+const harness = appSessions();
 
 /** Opens the app for a returning shopper, at `path` of the preview, and waits for the store. */
 async function store(pattern = '/shop/$', path = '/') {
-  const session = await openApp(env.browser, { returning: true });
-  opened.push(session);
+  const session = await harness.app({ returning: true });
   if (path !== '/') await session.page.goto(`${ORIGIN}${path}`);
   await waitForStore(session.page, pattern);
   await loadingLayerGone(session.page);
