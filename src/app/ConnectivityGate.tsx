@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ConnectivityPlatformError, type ConnectionKind } from '../platform/connectivity';
 import { Glyph } from '../ui/Glyph';
 import { Text } from '../ui/Text';
+import { applyGateAnswer } from './gateAnswer';
 import { SafeScreen } from './SafeScreen';
 import { useServices } from './services';
 
@@ -12,21 +13,25 @@ export const OFFLINE_TEXT = 'Not connected to internet';
 /** Shows its child while the device has a network connection, else the offline page. */
 export function ConnectivityGate({ children }: { children: ReactNode }) {
   const { platform } = useServices();
-  const [connectionStatus, setConnectionStatus] = useState<ConnectionKind>('none');
-  // Until the platform has answered, "none" is only the starting value.
-  const [answered, setAnswered] = useState(false);
+  // A platform that knows the answer at once (a browser) skips the wait. Until the
+  // platform has answered, "none" is only the starting value.
+  const [known] = useState(() => platform.connectivity.known?.());
+  const [connectionStatus, setConnectionStatus] = useState<ConnectionKind>(known ?? 'none');
+  const [answered, setAnswered] = useState(known !== undefined);
 
   useLayoutEffect(() => {
     let mounted = true;
     platform.connectivity.current().then(
       (kind) => {
         if (!mounted) return;
-        setConnectionStatus(kind);
-        setAnswered(true);
+        applyGateAnswer(() => {
+          setConnectionStatus(kind);
+          setAnswered(true);
+        });
       },
       (error: unknown) => {
         if (!(error instanceof ConnectivityPlatformError)) platform.reportError(error);
-        if (mounted) setAnswered(true);
+        if (mounted) applyGateAnswer(() => setAnswered(true));
       },
     );
     const unsubscribe = platform.connectivity.subscribe((kind) => {

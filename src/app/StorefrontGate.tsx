@@ -5,18 +5,32 @@ import { incomingLinkTarget } from '../navigation/incomingLink';
 import { storefrontStartUrl } from '../storefront/startUrl';
 import { StorefrontPage } from '../storefront/StorefrontPage';
 import { Glyph } from '../ui/Glyph';
+import { applyGateAnswer } from './gateAnswer';
 import { SafeScreen } from './SafeScreen';
-import { useServices } from './services';
+import { useServices, type Services } from './services';
 
 /** The level assumed when the device cannot tell its own. */
 const FALLBACK_PLATFORM_LEVEL = 29;
+
+/** The page a launch link opens, when it is a store page; else `link`. */
+function startUrlOf(
+  url: string | undefined,
+  { config, settings, scheme }: Pick<Services, 'config' | 'settings'> & { scheme?: string },
+): string {
+  const target = url === undefined ? undefined : incomingLinkTarget(url, config, settings, scheme);
+  return target ?? storefrontStartUrl(config, settings);
+}
 
 /** Finds the device's platform level, then opens the storefront page. */
 export function StorefrontGate() {
   const { platform, config, settings } = useServices();
   // A source of its own per gate instance: a new gate asks the platform again.
   const [deviceInfoSource] = useState(() => platform.createDeviceInfoSource());
-  const [level29OrLater, setLevel29OrLater] = useState<boolean | undefined>(undefined);
+  // A platform that can tell at once (a browser) skips the wait; the query still runs.
+  const [level29OrLater, setLevel29OrLater] = useState<boolean | undefined>(() => {
+    const known = deviceInfoSource.knownPlatformLevel?.();
+    return known === undefined ? undefined : (known ?? FALLBACK_PLATFORM_LEVEL) >= 29;
+  });
 
   useLayoutEffect(() => {
     let mounted = true;
@@ -24,7 +38,7 @@ export function StorefrontGate() {
       .platformLevel()
       .catch(() => FALLBACK_PLATFORM_LEVEL)
       .then((level) => {
-        if (mounted) setLevel29OrLater(level >= 29);
+        if (mounted) applyGateAnswer(() => setLevel29OrLater(level >= 29));
       });
     return () => {
       mounted = false;
@@ -32,25 +46,28 @@ export function StorefrontGate() {
   }, [deviceInfoSource]);
 
   // The start URL is fixed once the page exists. A link that started the app opens
-  // its page instead of `link`, when it is a store page.
-  const [startUrl, setStartUrl] = useState<string | undefined>(undefined);
+  // its page instead of `link`, when it is a store page. A link known at once gives
+  // the start URL at once; it is still taken, so that no later page opens it again.
+  const links = { config, settings, scheme: platform.incomingLinks.scheme };
+  const [knownLink] = useState(() => platform.incomingLinks.knownInitialUrl?.());
+  const [startUrl, setStartUrl] = useState<string | undefined>(
+    () => knownLink && startUrlOf(knownLink.url, links),
+  );
   useLayoutEffect(() => {
     let mounted = true;
-    const { incomingLinks } = platform;
-    incomingLinks
+    platform.incomingLinks
       .takeInitialUrl()
       .catch(() => undefined)
       .then((url) => {
-        const target =
-          url === undefined
-            ? undefined
-            : incomingLinkTarget(url, config, settings, incomingLinks.scheme);
-        if (mounted) setStartUrl(target ?? storefrontStartUrl(config, settings));
+        if (!mounted || knownLink) return;
+        applyGateAnswer(() =>
+          setStartUrl(startUrlOf(url, { config, settings, scheme: platform.incomingLinks.scheme })),
+        );
       });
     return () => {
       mounted = false;
     };
-  }, [platform, config, settings]);
+  }, [platform, config, settings, knownLink]);
 
   if (level29OrLater === undefined || startUrl === undefined) {
     return (

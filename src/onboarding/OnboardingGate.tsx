@@ -2,11 +2,12 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useIsTopPage, usePageStack } from '../app/pageStack';
+import { applyGateAnswer } from '../app/gateAnswer';
 import { SafeScreen } from '../app/SafeScreen';
 import { useServices } from '../app/services';
 import { appTheme } from '../ui/theme';
 import type * as DescriptionModule from './description';
-import { runFirstRunCheck } from './firstRun';
+import { knownFirstRunAnswer, runFirstRunCheck } from './firstRun';
 import type * as OnboardingScreenModule from './OnboardingScreen';
 
 type Check = { ended: false } | { ended: true; value: boolean | undefined };
@@ -16,7 +17,12 @@ export function OnboardingGate({ children }: { children: ReactNode }) {
   const { platform, config } = useServices();
   const pages = usePageStack();
   const onTop = useIsTopPage();
-  const [check, setCheck] = useState<Check>({ ended: false });
+  // A store at hand without waiting (a browser's) gives the answer at once; the check
+  // still runs, and stores the entry on a first start.
+  const [check, setCheck] = useState<Check>(() => {
+    const known = knownFirstRunAnswer(platform.preferences);
+    return known ? { ended: true, value: known.value } : { ended: false };
+  });
   // Done and Skip open the store once per visit of the slides: a second tap while
   // the first one's page comes up would open a second store above it.
   const opened = useRef(false);
@@ -32,7 +38,10 @@ export function OnboardingGate({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     let mounted = true;
     void runFirstRunCheck(platform.preferences).then((value) => {
-      if (mounted) setCheck({ ended: true, value });
+      if (!mounted) return;
+      applyGateAnswer(() =>
+        setCheck((now) => (now.ended && now.value === value ? now : { ended: true, value })),
+      );
     });
     return () => {
       mounted = false;

@@ -13,6 +13,11 @@ export class ConnectivityPlatformError extends Error {
 export interface Connectivity {
   /** The current kind; rejects with ConnectivityPlatformError when the platform fails. */
   current(): Promise<ConnectionKind>;
+  /**
+   * The kind, when the platform can tell it without waiting (a browser can); undefined
+   * when only `current()` can. The offline gate then starts from this answer.
+   */
+  known?(): ConnectionKind | undefined;
   /** Calls `listener` with the kind on every change. Returns the unsubscribe call. */
   subscribe(listener: (kind: ConnectionKind) => void): () => void;
 }

@@ -2,6 +2,11 @@
 export interface DeviceInfoSource {
   /** The operating system's integer API level; rejects when there is none. */
   platformLevel(): Promise<number>;
+  /**
+   * The level, when the platform can tell it without waiting: a number, or null when
+   * there is none. Undefined when only `platformLevel()` can tell.
+   */
+  knownPlatformLevel?(): number | null | undefined;
 }
 
 export type DeviceInfoSourceFactory = () => DeviceInfoSource;

@@ -7,6 +7,11 @@ export interface IncomingLinks {
    * and when the app was started without one.
    */
   takeInitialUrl(): Promise<string | undefined>;
+  /**
+   * What `takeInitialUrl()` will answer, when the platform can tell it without waiting;
+   * undefined when it cannot. It takes nothing: the link is still taken as before.
+   */
+  knownInitialUrl?(): { url: string | undefined } | undefined;
   /** Links that arrive while the app runs. Returns the unsubscribe function. */
   subscribe(listener: (url: string) => void): () => void;
 }

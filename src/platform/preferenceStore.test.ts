@@ -36,4 +36,44 @@ describe('createPreferenceStoreProvider', () => {
     write.mockImplementationOnce(() => Promise.reject(new Error('full')));
     await expect(store.setBool('x', false)).resolves.toBe(false);
   });
+
+  describe('obtained', () => {
+    it('has no store before a waiting load ends, and the loaded one after', async () => {
+      const provider = createPreferenceStoreProvider({
+        loadAll: async () => new Map([['flag', 'true']]),
+        write: jest.fn(),
+      });
+      expect(provider.obtained()).toBeUndefined();
+      const pending = provider.obtain();
+      expect(provider.obtained()).toBeUndefined();
+      const store = await pending;
+      expect(provider.obtained()).toBe(store);
+    });
+
+    it('reads at once from a backend that can, and obtain hands out that store', async () => {
+      const loadAll = jest.fn();
+      const provider = createPreferenceStoreProvider({
+        loadAll,
+        loadAllNow: () => new Map([['flag', 'false']]),
+        write: jest.fn(),
+      });
+      const store = provider.obtained();
+      expect(store?.getBool('flag')).toBe(false);
+      expect(provider.obtained()).toBe(store);
+      expect(await provider.obtain()).toBe(store);
+      expect(loadAll).not.toHaveBeenCalled();
+    });
+
+    it('treats a failed immediate read as a failed load: the next request loads again', async () => {
+      const provider = createPreferenceStoreProvider({
+        loadAll: async () => new Map([['flag', 'true']]),
+        loadAllNow: () => {
+          throw new Error('storage blocked');
+        },
+        write: jest.fn(),
+      });
+      expect(provider.obtained()).toBeUndefined();
+      expect((await provider.obtain()).getBool('flag')).toBe(true);
+    });
+  });
 });

@@ -8,11 +8,15 @@ export interface PreferenceStore {
 /** Hands out the one shared store, loading it on first request. */
 export interface PreferenceStoreProvider {
   obtain(): Promise<PreferenceStore>;
+  /** The store without waiting, when it has loaded or its backend can load it at once. */
+  obtained(): PreferenceStore | undefined;
 }
 
 /** Where the entries live on the device. */
 export interface PreferenceBackend {
   loadAll(): Promise<Map<string, string>>;
+  /** The entries without waiting, for a backend that can read them at once (a browser's). */
+  loadAllNow?(): Map<string, string>;
   write(key: string, value: string): Promise<void>;
 }
 
@@ -22,10 +26,15 @@ export interface PreferenceBackend {
  */
 export function createPreferenceStoreProvider(backend: PreferenceBackend): PreferenceStoreProvider {
   let loading: Promise<PreferenceStore> | undefined;
+  let loaded: PreferenceStore | undefined;
 
   async function load(): Promise<PreferenceStore> {
+    return storeOf(await backend.loadAll());
+  }
+
+  function storeOf(entries: Map<string, string>): PreferenceStore {
     const memory = new Map<string, boolean>();
-    for (const [key, text] of await backend.loadAll()) {
+    for (const [key, text] of entries) {
       if (text === 'true' || text === 'false') memory.set(key, text === 'true');
     }
     return {
@@ -45,11 +54,27 @@ export function createPreferenceStoreProvider(backend: PreferenceBackend): Prefe
       if (!loading) {
         const attempt = load();
         loading = attempt;
-        attempt.catch(() => {
-          if (loading === attempt) loading = undefined;
-        });
+        attempt.then(
+          (store) => {
+            if (loading === attempt) loaded = store;
+          },
+          () => {
+            if (loading === attempt) loading = undefined;
+          },
+        );
       }
       return loading;
+    },
+    obtained() {
+      if (loaded || loading || !backend.loadAllNow) return loaded;
+      try {
+        loaded = storeOf(backend.loadAllNow());
+      } catch {
+        // As a failed load: the next request tries again.
+        return undefined;
+      }
+      loading = Promise.resolve(loaded);
+      return loaded;
     },
   };
 }

@@ -2,32 +2,27 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Platform } from '../platform';
-import { SimulatedCheckoutHost } from './gatewayCheckout.web';
-import { SimulatedShareSheet } from './SimulatedShareSheet.web';
 import { PHONE_SCREEN } from './safeArea.web';
 import { SimulatedBars } from './SimulatedBars.web';
+import type * as SimulatedCheckoutSheetModule from './SimulatedCheckoutSheet.web';
+import type * as SimulatedShareSheetModule from './SimulatedShareSheet.web';
 import type * as SimulatorControlsModule from './SimulatorControls.web';
-import { simulator } from './simulator.web';
+import { useSimulated } from './simulator.web';
 import { AppRoot } from '../app/AppRoot';
 import type { StartUp } from '../app/startUp';
 
 /** The phone's screen inside a 10 px bezel. */
 const BEZEL = 10;
 
-/** The latest the panel waits for the store's first page. */
+/** The latest the simulator's own pieces wait for the store's first page. */
 const PANEL_AT_LATEST_MS = 1000;
-
-function useSimulator() {
-  const [, setVersion] = useState(0);
-  useEffect(() => simulator.subscribe(() => setVersion((v) => v + 1)), []);
-  return simulator;
-}
 
 /**
  * True once the store's first page has loaded in the phone frame, or a second has
- * gone by (the app may be showing its slides or the offline page). The simulator
- * panel is not part of the app, so the store's first page never waits for it, nor
- * for its code, which loads then.
+ * gone by (the app may be showing its slides or the offline page). The simulator's
+ * own pieces (the panel, the checkout and share sheets, the clock) are not part of
+ * the app, so the store's first page never waits for them, nor for their code, which
+ * runs then.
  */
 function useAfterStoreLoad(): boolean {
   const [ready, setReady] = useState(false);
@@ -54,16 +49,32 @@ function SimulatorPanel() {
   return <SimulatorControls />;
 }
 
+/** The simulated checkout and share sheets; each reads what is open when it mounts. */
+function SimulatedSheets() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { SimulatedCheckoutSheet } =
+    require('./SimulatedCheckoutSheet.web') as typeof SimulatedCheckoutSheetModule;
+  const { SimulatedShareSheet } =
+    require('./SimulatedShareSheet.web') as typeof SimulatedShareSheetModule;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return (
+    <>
+      <SimulatedCheckoutSheet />
+      <SimulatedShareSheet />
+    </>
+  );
+}
+
 /** The app in a phone-sized frame, with simulator controls beside it that are not part of the app. */
 export function PreviewShell({ startUp }: { startUp: StartUp<Platform> }) {
-  const sim = useSimulator();
-  const panelShown = useAfterStoreLoad();
+  const closed = useSimulated((state) => state.closed);
+  const extrasShown = useAfterStoreLoad();
   return (
     // The page scrolls as a whole in a small window; a plain scrolling box is enough.
     <View style={styles.page}>
       <View style={styles.row}>
         <View style={styles.frame} testID="phone-frame" nativeID="phone-frame">
-          {sim.closed ? (
+          {closed ? (
             <View style={styles.closed}>
               <Text style={styles.closedText}>The app was closed by the back button.</Text>
               <Pressable style={styles.control} onPress={() => window.location.reload()}>
@@ -73,13 +84,12 @@ export function PreviewShell({ startUp }: { startUp: StartUp<Platform> }) {
           ) : (
             <>
               <AppRoot startUp={startUp} />
-              <SimulatedCheckoutHost />
-              <SimulatedShareSheet />
-              <SimulatedBars />
+              {extrasShown && <SimulatedSheets />}
+              <SimulatedBars clockShown={extrasShown} />
             </>
           )}
         </View>
-        {panelShown && <SimulatorPanel />}
+        {extrasShown && <SimulatorPanel />}
       </View>
     </View>
   );

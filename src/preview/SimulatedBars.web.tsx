@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Brightness } from '../config/colors';
 import { SIMULATED_INSETS } from './safeArea.web';
-import { simulator } from './simulator.web';
+import { useSimulated } from './simulator.web';
 
 const ink = (icons: Brightness) => (icons === 'dark' ? '#1f1f1f' : '#ffffff');
 
@@ -10,10 +10,14 @@ const ink = (icons: Brightness) => (icons === 'dark' ? '#1f1f1f' : '#ffffff');
  * The phone's bars over the frame, transparent as they are edge to edge: what shows
  * behind them is what the app draws there. The icons take the brightness the app
  * last asked for. Decoration of the simulator, hidden from assistive technology.
+ *
+ * The clock waits for `clockShown`: the first text a fresh browser page lays out costs
+ * it tens of milliseconds of font lookup, and the store's first page should not wait
+ * for a decoration.
  */
-export function SimulatedBars() {
-  const status = ink(simulator.barIcons.statusBar);
-  const navigation = ink(simulator.barIcons.navigationBar);
+export function SimulatedBars({ clockShown }: { clockShown: boolean }) {
+  const status = ink(useSimulated((state) => state.barIcons.statusBar));
+  const navigation = ink(useSimulated((state) => state.barIcons.navigationBar));
   return (
     <>
       <View
@@ -22,7 +26,7 @@ export function SimulatedBars() {
         aria-hidden
         testID="simulated-status-bar"
       >
-        <Text style={[styles.clock, { color: status }]}>12:30</Text>
+        {clockShown ? <Text style={[styles.clock, { color: status }]}>12:30</Text> : <View />}
         <View style={styles.row}>
           {[5, 8, 11].map((height) => (
             <View key={height} style={[styles.signal, { height, backgroundColor: status }]} />

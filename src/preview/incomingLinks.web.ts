@@ -12,12 +12,18 @@ export const INCOMING_LINK_PARAM = 'incomingLink';
 
 let initialTaken = false;
 
+const initialUrl = () =>
+  initialTaken
+    ? undefined
+    : (new URLSearchParams(window.location.search).get(INCOMING_LINK_PARAM) ?? undefined);
+
 export const webIncomingLinks: IncomingLinks = {
   scheme: manifestAppScheme(),
   async takeInitialUrl() {
-    if (initialTaken) return undefined;
+    const url = initialUrl();
     initialTaken = true;
-    return new URLSearchParams(window.location.search).get(INCOMING_LINK_PARAM) ?? undefined;
+    return url;
   },
+  knownInitialUrl: () => ({ url: initialUrl() }),
   subscribe: (listener) => simulator.onLink(listener),
 };

@@ -18,6 +18,7 @@ export const webConnectivity: Connectivity = {
     if (typeof navigator === 'undefined') throw new ConnectivityPlatformError();
     return online() ? 'wifi' : 'none';
   },
+  known: () => (typeof navigator === 'undefined' ? undefined : online() ? 'wifi' : 'none'),
   subscribe(listener) {
     const notify = () => listener(online() ? 'wifi' : 'none');
     let last = online();
@@ -38,9 +39,11 @@ export const webConnectivity: Connectivity = {
   },
 };
 
-/** A browser has no platform level. */
-export const webDeviceInfo: DeviceInfoSourceFactory = () =>
-  cachingDeviceInfoSource(() => Promise.reject(new Error('No platform level in a browser')));
+/** A browser has no platform level, and knows it at once. */
+export const webDeviceInfo: DeviceInfoSourceFactory = () => ({
+  ...cachingDeviceInfoSource(() => Promise.reject(new Error('No platform level in a browser'))),
+  knownPlatformLevel: () => null,
+});
 
 export const webLocation: LocationService = {
   isServiceEnabled: async () => simulator.locationOn,
@@ -82,16 +85,18 @@ export function resetWebPreferences(): void {
   }
   keys.forEach((key) => localStorage.removeItem(key));
 }
+function storedEntries(): Map<string, string> {
+  const entries = new Map<string, string>();
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (key?.startsWith(PREFIX)) entries.set(key.slice(PREFIX.length), localStorage.getItem(key)!);
+  }
+  return entries;
+}
+
 export const webPreferences = createPreferenceStoreProvider({
-  async loadAll() {
-    const entries = new Map<string, string>();
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key?.startsWith(PREFIX))
-        entries.set(key.slice(PREFIX.length), localStorage.getItem(key)!);
-    }
-    return entries;
-  },
+  loadAll: async () => storedEntries(),
+  loadAllNow: storedEntries,
   async write(key, value) {
     localStorage.setItem(PREFIX + key, value);
   },

@@ -2,6 +2,8 @@
  * The web preview's simulated phone: the switches and the back button beside the
  * frame drive these values, and the web platform reads them.
  */
+import { useSyncExternalStore } from 'react';
+
 import type { BarIcons } from '../config/systemBars';
 
 type Listener = () => void;
@@ -70,3 +72,12 @@ export const simulator: Simulator = {
     return () => linkListeners.delete(listener);
   },
 };
+
+/**
+ * One value of the simulator, for a component that shows it: the component redraws
+ * when that value changes, not on every change (the bars' icons change as each of the
+ * app's screens comes up, and nothing else needs to redraw for them).
+ */
+export function useSimulated<T>(select: (state: SimulatorState) => T): T {
+  return useSyncExternalStore(simulator.subscribe, () => select(simulator));
+}

@@ -37,6 +37,14 @@ export interface FakePlatformOptions {
   linkScheme?: string;
   /** How many loads of the preference store fail before one succeeds. */
   failingPreferenceLoads?: number;
+  /** What the platform knows without waiting, as a browser does; nothing by default. */
+  known?: {
+    connection?: ConnectionKind;
+    platformLevel?: number | null;
+    initialLink?: { url: string | undefined };
+    /** The preference backend reads its entries at once. */
+    preferences?: boolean;
+  };
   /** The system bars' insets; none by default. */
   insets?: { top: number; right: number; bottom: number; left: number };
 }
@@ -129,9 +137,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         connectivityListeners.add(listener);
         return () => connectivityListeners.delete(listener);
       },
+      ...(options.known?.connection && { known: () => options.known?.connection }),
     },
-    createDeviceInfoSource: () =>
-      cachingDeviceInfoSource(() => {
+    createDeviceInfoSource: () => ({
+      ...cachingDeviceInfoSource(() => {
         deviceInfo.queries++;
         const level = options.platformLevel ?? 34;
         if (level === 'hold') {
@@ -141,6 +150,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         }
         return level instanceof Error ? Promise.reject(level) : Promise.resolve(level);
       }),
+      ...(options.known?.platformLevel !== undefined && {
+        knownPlatformLevel: () => options.known?.platformLevel,
+      }),
+    }),
     reportError: (error) => errors.push(error),
     launcher: {
       async canOpenUrl(url) {
@@ -190,6 +203,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         linkListeners.add(listener);
         return () => linkListeners.delete(listener);
       },
+      ...(options.known?.initialLink && {
+        knownInitialUrl: () => (initialLinkTaken ? { url: undefined } : options.known?.initialLink),
+      }),
     },
     createCheckout: checkouts.factory,
     preferences: createPreferenceStoreProvider({
@@ -201,6 +217,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         }
         return new Map(preferences.stored);
       },
+      ...(options.known?.preferences && {
+        loadAllNow() {
+          preferences.loads++;
+          return new Map(preferences.stored);
+        },
+      }),
       async write(key, value) {
         preferences.stored.set(key, value);
       },

@@ -1,84 +1,13 @@
-/**
- * A simulated checkout for the browser preview. It is plainly a test mode: no
- * gateway is contacted and no money moves. It shows the options it was opened with,
- * and its buttons report the three outcomes with made-up identifiers.
- */
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CheckoutOptions } from '../payment/types';
+import type { GatewayEvents } from '../platform/gatewayCheckout';
+import { amountText, closeSheet, dismiss, madeUp, openCheckouts } from './gatewayCheckout.web';
 import { simulator } from './simulator.web';
-import type {
-  GatewayCheckout,
-  GatewayCheckoutFactory,
-  GatewayEvents,
-} from '../platform/gatewayCheckout';
-
-interface OpenSheet {
-  options: CheckoutOptions;
-  emit<E extends keyof GatewayEvents>(event: E, payload: GatewayEvents[E]): void;
-}
-
-const sheets: OpenSheet[] = [];
-const listeners = new Set<() => void>();
-const changed = () => listeners.forEach((listener) => listener());
-
-export const simulatedCheckout: GatewayCheckoutFactory = () => {
-  const handlers = new Map<string, ((payload: never) => void)[]>();
-  const checkout: GatewayCheckout = {
-    on(event, handler) {
-      handlers.set(event, [...(handlers.get(event) ?? []), handler as (payload: never) => void]);
-    },
-    open(options) {
-      sheets.push({
-        options,
-        emit(event, payload) {
-          for (const handler of handlers.get(event) ?? []) handler(payload as never);
-        },
-      });
-      changed();
-    },
-  };
-  return checkout;
-};
-
-/**
- * A dismissed checkout reports a failure, as the gateway's own sheet does when the
- * shopper leaves it with back; the flow then changes nothing.
- */
-const DISMISSED = { code: 0, message: 'Payment cancelled by the shopper (simulated)' };
-
-const madeUp = (prefix: string) => `${prefix}_sim${Math.random().toString(36).slice(2, 12)}`;
-
-function amountText(amount: unknown): string {
-  return typeof amount === 'number' ? `₹${(amount / 100).toFixed(2)}` : String(amount);
-}
-
-function closeSheet<E extends keyof GatewayEvents>(
-  sheet: OpenSheet,
-  event: E,
-  payload: GatewayEvents[E],
-) {
-  const index = sheets.indexOf(sheet);
-  if (index < 0) return;
-  sheets.splice(index, 1);
-  changed();
-  sheet.emit(event, payload);
-}
-
-const dismiss = (sheet: OpenSheet) => closeSheet(sheet, 'payment.error', DISMISSED);
 
 /** Draws the oldest open checkout over the app. */
-export function SimulatedCheckoutHost() {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const listener = () => setVersion((v) => v + 1);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
-  const sheet = sheets[0];
+export function SimulatedCheckoutSheet() {
+  const sheet = useSyncExternalStore(openCheckouts.subscribe, openCheckouts.oldest);
   // While a sheet is open it takes the phone's back, which dismisses it.
   useEffect(() => {
     if (!sheet) return undefined;

@@ -1,0 +1,7 @@
+/**
+ * Applies a gate's answer to its state. On a phone the answers come from native
+ * modules, each in a later turn, so React draws each one in its next render.
+ */
+export function applyGateAnswer(update: () => void): void {
+  update();
+}
