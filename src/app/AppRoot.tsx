@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Platform } from '../platform';
-import type * as FatalErrorScreenModule from './FatalErrorScreen';
+import { useDeferredModule } from '../ui/deferredModule';
+import { onDemandModule } from './onDemandModule';
 import type { StartUp, StartUpOutcome } from './startUp';
 import { createStoreSession } from './storeSession';
 import { StoreApp } from './StoreApp';
@@ -30,15 +31,15 @@ export function AppRoot({ startUp }: { startUp: StartUp<Platform> }) {
   useEffect(() => {
     if (failed) startUp.platform.splash.hide();
   }, [startUp, failed]);
+  // Loaded only when start-up has failed.
+  const fatalError = useDeferredModule(onDemandModule, failed);
 
   if (outcome?.kind === 'running') {
     const { config, settings } = outcome;
     return <StoreApp services={{ platform: startUp.platform, config, settings, session }} />;
   }
-  if (outcome?.kind === 'failed') {
-    // Loaded only when start-up has failed.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { FatalErrorScreen } = require('./FatalErrorScreen') as typeof FatalErrorScreenModule;
+  if (outcome?.kind === 'failed' && fatalError) {
+    const { FatalErrorScreen } = fatalError;
     return <FatalErrorScreen error={outcome.error} />;
   }
   return <View style={styles.blank} />;

@@ -3,12 +3,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useIsTopPage, usePageStack } from '../app/pageStack';
 import { applyGateAnswer } from '../app/gateAnswer';
+import type * as OnDemandModule from '../app/onDemand';
+import { onDemandModule } from '../app/onDemandModule';
 import { SafeScreen } from '../app/SafeScreen';
 import { useServices } from '../app/services';
 import { appTheme } from '../ui/theme';
-import type * as DescriptionModule from './description';
+import { useDeferredModule } from '../ui/deferredModule';
+import type { OnboardingConfig } from './description';
 import { knownFirstRunAnswer, runFirstRunCheck } from './firstRun';
-import type * as OnboardingScreenModule from './OnboardingScreen';
 
 type Check = { ended: false } | { ended: true; value: boolean | undefined };
 
@@ -48,8 +50,13 @@ export function OnboardingGate({ children }: { children: ReactNode }) {
     };
   }, [platform]);
 
-  const decision =
-    check.ended && check.value === undefined ? decide(config.get('onboardingJson')) : undefined;
+  const description = config.get('onboardingJson');
+  // The decoder and the slides load only on a first start with a description: a start
+  // without one needs neither.
+  const slidesWanted =
+    check.ended && check.value === undefined && description !== undefined && description !== '';
+  const slides = useDeferredModule(onDemandModule, slidesWanted);
+  const decision = slidesWanted && slides && description ? decide(slides, description) : undefined;
   const rejection = decision?.kind === 'rejected' ? decision.reason : undefined;
 
   useEffect(() => {
@@ -61,27 +68,21 @@ export function OnboardingGate({ children }: { children: ReactNode }) {
     if (slidesShown) platform.splash.hide();
   }, [platform, slidesShown]);
 
-  if (!check.ended) return <LoadingScreen />;
+  if (!check.ended || (slidesWanted && !slides)) return <LoadingScreen />;
   // A rejected description goes on to the store rather than leave a dead screen.
-  if (decision?.kind !== 'onboarding') return children;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { OnboardingScreen } = require('./OnboardingScreen') as typeof OnboardingScreenModule;
+  if (decision?.kind !== 'onboarding' || !slides) return children;
+  const { OnboardingScreen } = slides;
   return <OnboardingScreen config={decision.config} onFinish={openStore} />;
 }
 
 type Decision =
-  | { kind: 'child' }
-  | { kind: 'onboarding'; config: DescriptionModule.OnboardingConfig }
-  | { kind: 'rejected'; reason: string };
+  { kind: 'onboarding'; config: OnboardingConfig } | { kind: 'rejected'; reason: string };
 
-/**
- * Read and decoded afresh on every build; nothing of it is kept. The decoder and the
- * slides load only when there is a description: a start without one needs neither.
- */
-function decide(description: string | undefined): Decision {
-  if (description === undefined || description === '') return { kind: 'child' };
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { decodeOnboardingDescription } = require('./description') as typeof DescriptionModule;
+/** Read and decoded afresh on every build; nothing of it is kept. */
+function decide(
+  { decodeOnboardingDescription }: typeof OnDemandModule,
+  description: string,
+): Decision {
   try {
     return { kind: 'onboarding', config: decodeOnboardingDescription(description) };
   } catch (error) {

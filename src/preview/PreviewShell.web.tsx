@@ -4,12 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Platform } from '../platform';
 import { PHONE_SCREEN } from './safeArea.web';
 import { SimulatedBars } from './SimulatedBars.web';
-import type * as SimulatedCheckoutSheetModule from './SimulatedCheckoutSheet.web';
-import type * as SimulatedShareSheetModule from './SimulatedShareSheet.web';
-import type * as SimulatorControlsModule from './SimulatorControls.web';
 import { useSimulated } from './simulator.web';
 import { AppRoot } from '../app/AppRoot';
 import type { StartUp } from '../app/startUp';
+import { chunk, useDeferredModule } from '../ui/deferredModule';
 
 /** The phone's screen inside a 10 px bezel. */
 const BEZEL = 10;
@@ -42,33 +40,14 @@ function useAfterStoreLoad(): boolean {
   return ready;
 }
 
-function SimulatorPanel() {
-  const { SimulatorControls } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./SimulatorControls.web') as typeof SimulatorControlsModule;
-  return <SimulatorControls />;
-}
-
-/** The simulated checkout and share sheets; each reads what is open when it mounts. */
-function SimulatedSheets() {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { SimulatedCheckoutSheet } =
-    require('./SimulatedCheckoutSheet.web') as typeof SimulatedCheckoutSheetModule;
-  const { SimulatedShareSheet } =
-    require('./SimulatedShareSheet.web') as typeof SimulatedShareSheetModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return (
-    <>
-      <SimulatedCheckoutSheet />
-      <SimulatedShareSheet />
-    </>
-  );
-}
+/** The simulator's own pieces: a chunk of their own, fetched after the store's first page. */
+const simulatorPieces = chunk(() => import('./simulatorPieces.web'));
 
 /** The app in a phone-sized frame, with simulator controls beside it that are not part of the app. */
 export function PreviewShell({ startUp }: { startUp: StartUp<Platform> }) {
   const closed = useSimulated((state) => state.closed);
   const extrasShown = useAfterStoreLoad();
+  const pieces = useDeferredModule(simulatorPieces, extrasShown);
   return (
     // The page scrolls as a whole in a small window; a plain scrolling box is enough.
     <View style={styles.page}>
@@ -84,12 +63,14 @@ export function PreviewShell({ startUp }: { startUp: StartUp<Platform> }) {
           ) : (
             <>
               <AppRoot startUp={startUp} />
-              {extrasShown && <SimulatedSheets />}
+              {/* Each sheet reads what is open when it mounts. */}
+              {pieces && <pieces.SimulatedCheckoutSheet />}
+              {pieces && <pieces.SimulatedShareSheet />}
               <SimulatedBars clockShown={extrasShown} />
             </>
           )}
         </View>
-        {extrasShown && <SimulatorPanel />}
+        {pieces && <pieces.SimulatorControls />}
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type * as SnackbarModule from '../../ui/Snackbar';
+import { onDemandModule } from '../../app/onDemandModule';
+import { useDeferredModule } from '../../ui/deferredModule';
 import type { MessageBar } from '../messageBar';
 
 type Message = { text: string; durationMs: number; id: number };
@@ -23,11 +24,11 @@ export function createMessageBar() {
         listener = undefined;
       };
     }, []);
-    if (message === undefined) return null;
     // The bar's drawing (and the animation library under it) loads with the first
     // message: the store's start shows none.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Snackbar } = require('../../ui/Snackbar') as typeof SnackbarModule;
+    const drawing = useDeferredModule(onDemandModule, message !== undefined);
+    if (message === undefined || drawing === undefined) return null;
+    const { Snackbar } = drawing;
     // A new message replaces the one on screen and starts its own fade and time.
     return (
       <Snackbar
