@@ -27,11 +27,11 @@ export function ConnectivityGate({ children }: { children: ReactNode }) {
         applyGateAnswer(() => {
           setConnectionStatus(kind);
           setAnswered(true);
-        });
+        }, known === undefined);
       },
       (error: unknown) => {
         if (!(error instanceof ConnectivityPlatformError)) platform.reportError(error);
-        if (mounted) applyGateAnswer(() => setAnswered(true));
+        if (mounted) applyGateAnswer(() => setAnswered(true), known === undefined);
       },
     );
     const unsubscribe = platform.connectivity.subscribe((kind) => {
@@ -42,7 +42,7 @@ export function ConnectivityGate({ children }: { children: ReactNode }) {
       mounted = false;
       unsubscribe();
     };
-  }, [platform]);
+  }, [platform, known]);
 
   const offline = connectionStatus === 'none';
   // The splash screen stays over the offline page until the phone has said it is offline.

@@ -27,10 +27,10 @@ export function StorefrontGate() {
   // A source of its own per gate instance: a new gate asks the platform again.
   const [deviceInfoSource] = useState(() => platform.createDeviceInfoSource());
   // A platform that can tell at once (a browser) skips the wait; the query still runs.
-  const [level29OrLater, setLevel29OrLater] = useState<boolean | undefined>(() => {
-    const known = deviceInfoSource.knownPlatformLevel?.();
-    return known === undefined ? undefined : (known ?? FALLBACK_PLATFORM_LEVEL) >= 29;
-  });
+  const [knownLevel] = useState(() => deviceInfoSource.knownPlatformLevel?.());
+  const [level29OrLater, setLevel29OrLater] = useState<boolean | undefined>(
+    knownLevel === undefined ? undefined : (knownLevel ?? FALLBACK_PLATFORM_LEVEL) >= 29,
+  );
 
   useLayoutEffect(() => {
     let mounted = true;
@@ -38,12 +38,13 @@ export function StorefrontGate() {
       .platformLevel()
       .catch(() => FALLBACK_PLATFORM_LEVEL)
       .then((level) => {
-        if (mounted) applyGateAnswer(() => setLevel29OrLater(level >= 29));
+        if (mounted)
+          applyGateAnswer(() => setLevel29OrLater(level >= 29), knownLevel === undefined);
       });
     return () => {
       mounted = false;
     };
-  }, [deviceInfoSource]);
+  }, [deviceInfoSource, knownLevel]);
 
   // The start URL is fixed once the page exists. A link that started the app opens
   // its page instead of `link`, when it is a store page. A link known at once gives
@@ -60,8 +61,12 @@ export function StorefrontGate() {
       .catch(() => undefined)
       .then((url) => {
         if (!mounted || knownLink) return;
-        applyGateAnswer(() =>
-          setStartUrl(startUrlOf(url, { config, settings, scheme: platform.incomingLinks.scheme })),
+        applyGateAnswer(
+          () =>
+            setStartUrl(
+              startUrlOf(url, { config, settings, scheme: platform.incomingLinks.scheme }),
+            ),
+          true,
         );
       });
     return () => {

@@ -21,10 +21,10 @@ export function OnboardingGate({ children }: { children: ReactNode }) {
   const onTop = useIsTopPage();
   // A store at hand without waiting (a browser's) gives the answer at once; the check
   // still runs, and stores the entry on a first start.
-  const [check, setCheck] = useState<Check>(() => {
-    const known = knownFirstRunAnswer(platform.preferences);
-    return known ? { ended: true, value: known.value } : { ended: false };
-  });
+  const [known] = useState(() => knownFirstRunAnswer(platform.preferences));
+  const [check, setCheck] = useState<Check>(
+    known ? { ended: true, value: known.value } : { ended: false },
+  );
   // Done and Skip open the store once per visit of the slides: a second tap while
   // the first one's page comes up would open a second store above it.
   const opened = useRef(false);
@@ -41,14 +41,15 @@ export function OnboardingGate({ children }: { children: ReactNode }) {
     let mounted = true;
     void runFirstRunCheck(platform.preferences).then((value) => {
       if (!mounted) return;
-      applyGateAnswer(() =>
-        setCheck((now) => (now.ended && now.value === value ? now : { ended: true, value })),
+      applyGateAnswer(
+        () => setCheck((now) => (now.ended && now.value === value ? now : { ended: true, value })),
+        known === undefined,
       );
     });
     return () => {
       mounted = false;
     };
-  }, [platform]);
+  }, [platform, known]);
 
   const description = config.get('onboardingJson');
   // The decoder and the slides load only on a first start with a description: a start

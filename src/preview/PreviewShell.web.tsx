@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Platform } from '../platform';
 import { PHONE_SCREEN } from './safeArea.web';
@@ -54,12 +54,7 @@ export function PreviewShell({ startUp }: { startUp: StartUp<Platform> }) {
       <View style={styles.row}>
         <View style={styles.frame} testID="phone-frame" nativeID="phone-frame">
           {closed ? (
-            <View style={styles.closed}>
-              <Text style={styles.closedText}>The app was closed by the back button.</Text>
-              <Pressable style={styles.control} onPress={() => window.location.reload()}>
-                <Text style={styles.controlText}>Open the app again</Text>
-              </Pressable>
-            </View>
+            pieces && <pieces.ClosedApp />
           ) : (
             <>
               <AppRoot startUp={startUp} />
@@ -94,13 +89,4 @@ const styles = StyleSheet.create({
     borderColor: '#202124',
     backgroundColor: '#ffffff',
   },
-  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  closedText: { fontSize: 16, textAlign: 'center' },
-  control: {
-    backgroundColor: '#37474f',
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-  },
-  controlText: { color: '#ffffff', fontWeight: '600', textAlign: 'center' },
 });

@@ -3,9 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useIsTopPage, usePageStack } from '../app/pageStack';
 import { SafeScreen } from '../app/SafeScreen';
+import { onDemandModule } from '../app/onDemandModule';
 import { useServices } from '../app/services';
 import { effectiveThemeColor, toCssHex } from '../config/colors';
-import { LoadErrorPage } from './LoadErrorPage';
+import { useDeferredModule } from '../ui/deferredModule';
 import { REFRESH_INDICATOR_COLOR } from './pageSettings';
 import { useStorefrontPage } from './useStorefrontPage';
 
@@ -37,6 +38,8 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
     });
   }, [platform, pages, backRule, onTop]);
 
+  // The page for a failed load comes with the first failure.
+  const failure = useDeferredModule(onDemandModule, state.loadFailed);
   const WebView = platform.WebView;
   return (
     <SafeScreen testID="storefront-page">
@@ -61,7 +64,7 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
         ) : (
           <View style={styles.empty} />
         )}
-        {state.loadFailed ? <LoadErrorPage onRetry={state.retry} /> : null}
+        {state.loadFailed && failure ? <failure.LoadErrorPage onRetry={state.retry} /> : null}
         {state.paymentPending ? (
           // Over the store while the payment request is fetched; it also keeps a
           // second tap on Pay from reaching the page.
