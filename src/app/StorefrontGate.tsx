@@ -49,30 +49,28 @@ export function StorefrontGate() {
   // The start URL is fixed once the page exists. A link that started the app opens
   // its page instead of `link`, when it is a store page. A link known at once gives
   // the start URL at once; it is still taken, so that no later page opens it again.
-  const links = { config, settings, scheme: platform.incomingLinks.scheme };
-  const [knownLink] = useState(() => platform.incomingLinks.knownInitialUrl?.());
+  const { incomingLinks } = platform;
+  const [knownLink] = useState(() => incomingLinks.knownInitialUrl?.());
   const [startUrl, setStartUrl] = useState<string | undefined>(
-    () => knownLink && startUrlOf(knownLink.url, links),
+    () =>
+      knownLink && startUrlOf(knownLink.url, { config, settings, scheme: incomingLinks.scheme }),
   );
   useLayoutEffect(() => {
     let mounted = true;
-    platform.incomingLinks
+    incomingLinks
       .takeInitialUrl()
       .catch(() => undefined)
       .then((url) => {
         if (!mounted || knownLink) return;
         applyGateAnswer(
-          () =>
-            setStartUrl(
-              startUrlOf(url, { config, settings, scheme: platform.incomingLinks.scheme }),
-            ),
+          () => setStartUrl(startUrlOf(url, { config, settings, scheme: incomingLinks.scheme })),
           true,
         );
       });
     return () => {
       mounted = false;
     };
-  }, [platform, config, settings, knownLink]);
+  }, [incomingLinks, config, settings, knownLink]);
 
   if (level29OrLater === undefined || startUrl === undefined) {
     return (
