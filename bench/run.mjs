@@ -187,21 +187,12 @@ async function previewTime(runs = 15) {
     env: { ...quiet.env, PORT: String(previewPort) },
   });
   const floorBuild = exportFor('web', shellProject('iframe.js'));
-  const { chromium } = require('playwright-core');
+  const { launchChromium } = require('../e2e/harness');
   const servers = [
     await storeServer(previewPort, join(ROOT, 'dist-web')),
     await storeServer(floorPort, floorBuild),
   ];
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], quiet).trim(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const seen = { preview: [], floor: [], direct: [], previewScript: [], floorScript: [] };
 

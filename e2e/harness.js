@@ -24,9 +24,9 @@ function findChromium() {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-async function launch() {
-  const server = await start(PORT, '127.0.0.1');
-  const browser = await chromium.launch({
+/** Debian's Chromium, without the background work that would blur timings and tests. */
+function launchChromium() {
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-background-networking',
@@ -36,6 +36,11 @@ async function launch() {
       '--disable-quic',
     ],
   });
+}
+
+async function launch() {
+  const server = await start(PORT, '127.0.0.1');
+  const browser = await launchChromium();
   return {
     browser,
     async close() {
@@ -180,6 +185,7 @@ module.exports = {
   ORIGIN,
   ARTIFACTS,
   launch,
+  launchChromium,
   openApp,
   storeFrame,
   storeUrl,
