@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GatewayEvents } from '../platform/gatewayCheckout';
 import { amountText, closeSheet, dismiss, madeUp, openCheckouts } from './gatewayCheckout.web';
+import { sheetStyles } from './sheetStyles.web';
 import { simulator } from './simulator.web';
 
 /** Draws the oldest open checkout over the app. */
@@ -24,8 +25,8 @@ export function SimulatedCheckoutSheet() {
   const close = <E extends keyof GatewayEvents>(event: E, payload: GatewayEvents[E]) =>
     closeSheet(sheet, event, payload);
   return (
-    <View style={styles.backdrop} testID="simulated-checkout">
-      <View style={styles.sheet}>
+    <View style={[sheetStyles.backdrop, styles.backdrop]} testID="simulated-checkout">
+      <View style={sheetStyles.sheet}>
         <View style={styles.top}>
           <Text style={styles.badge}>TEST MODE · simulated checkout · no money moves</Text>
           <Pressable
@@ -80,21 +81,7 @@ export function SimulatedCheckoutSheet() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'flex-end',
-  },
-  sheet: {
-    backgroundColor: '#ffffff',
-    padding: 20,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   dismiss: { paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8 },
   dismissText: { fontSize: 20, color: '#444444' },

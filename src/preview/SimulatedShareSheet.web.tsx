@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SIMULATED_INSETS } from './safeArea.web';
+import { sheetStyles } from './sheetStyles.web';
 import { simulatedShares, type ShareAsk } from './share.web';
 
 /** Stands in for the phone's share sheet when the browser has none of its own. */
@@ -16,8 +17,8 @@ export function SimulatedShareSheet() {
   if (!ask) return null;
   const { title, text, url } = ask.content;
   return (
-    <View style={styles.backdrop} testID="simulated-share-sheet">
-      <View style={styles.sheet}>
+    <View style={[sheetStyles.backdrop, styles.backdrop]} testID="simulated-share-sheet">
+      <View style={[sheetStyles.sheet, styles.sheet]}>
         <Text style={styles.heading}>Share (simulated)</Text>
         {title !== undefined && <Text style={styles.title}>{title}</Text>}
         {text !== undefined && <Text>{text}</Text>}
@@ -45,23 +46,11 @@ export function SimulatedShareSheet() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'flex-end',
     // A phone's sheet ends above the navigation bar.
     paddingBottom: SIMULATED_INSETS.bottom,
   },
-  sheet: {
-    backgroundColor: '#ffffff',
-    padding: 20,
-    gap: 8,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
+  sheet: { gap: 8 },
   heading: { fontSize: 13, color: '#546e7a', textTransform: 'uppercase' },
   title: { fontSize: 18, fontWeight: '600' },
   url: { color: '#1565c0' },
