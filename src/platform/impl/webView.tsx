@@ -48,7 +48,7 @@
  *   show. Android hands http(s) downloads to its DownloadManager natively
  *   (storePageBridge.ts).
  *
- * Gaps that remain; a phone build must confirm each (README, "On a phone"):
+ * Gaps that remain; a phone build must confirm each (docs/phone.md, "On a phone"):
  * - The safety net runs on the JavaScript thread: a refused page shows until it stops.
  *   That one step back reaches the last store page rests on Android reporting the load
  *   start once the page, or its error page, is in the history.
