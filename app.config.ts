@@ -109,6 +109,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   plugins: [
+    // First, so that it runs last and moves every intent filter the others add.
+    './plugins/withCheckoutSafeLaunch',
     ['./plugins/withLinkQueries', { schemes: ANDROID_LINK_SCHEMES }],
     './plugins/withLegacyDownloadPermission',
     ['./plugins/withStoreLinks', { web: appLinkHost(env.get('link')) }],

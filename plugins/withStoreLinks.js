@@ -4,14 +4,21 @@
 // set there too, and prebuild registers it on both platforms.
 function withStoreLinks(config, { web }) {
   if (!web) return config;
-  const data = { scheme: web.scheme, host: web.host };
-  if (web.port) data.port = web.port;
-  if (web.pathPrefix) data.pathPrefix = web.pathPrefix;
+  const site = { scheme: web.scheme, host: web.host };
+  if (web.port) site.port = web.port;
+  // Exactly the store's path and what lies under it: a bare prefix "/shop" would also
+  // claim "/shopping-guide" and "/shop.html", which the app then drops.
+  const data = web.pathPrefix
+    ? [
+        { ...site, path: web.pathPrefix },
+        { ...site, pathPrefix: `${web.pathPrefix}/` },
+      ]
+    : [site];
   config.android = {
     ...config.android,
     intentFilters: [
       ...(config.android?.intentFilters ?? []),
-      { action: 'VIEW', autoVerify: true, data: [data], category: ['BROWSABLE', 'DEFAULT'] },
+      { action: 'VIEW', autoVerify: true, data, category: ['BROWSABLE', 'DEFAULT'] },
     ],
   };
   config.ios = {

@@ -1,4 +1,4 @@
-// npm run check-config [-- path]: what the app will make of a .env.
+// npm run check-config [-- path] [--fingerprint SHA256 ...]: what the app will make of a .env.
 // Exit codes: 0 fine (warnings allowed), 1 the file would stop the app or break a
 // checkout, 2 the tool could not run (bad arguments, unreadable file).
 import { readFileSync } from 'node:fs';
@@ -14,6 +14,7 @@ import {
 } from '../src/config/buildSettings';
 import { checkConfig } from './configReport';
 import { checkStoreImages } from './storeBranding';
+import { normalizeFingerprint } from './storeLinkFiles';
 import { printStoreLinkFiles } from './storeLinkReport';
 
 const root = resolve(__dirname, '..');
@@ -24,8 +25,24 @@ const program = new Command()
   )
   .argument('[path]', 'the .env to check', join(root, 'assets', '.env'))
   .option('--profile <profile>', 'the build profile whose settings apply', 'preview')
+  .option(
+    '--fingerprint <sha256>',
+    "a SHA-256 fingerprint of the Android app's signing certificate, once for each certificate",
+    (value: string, all: string[]) => [...all, value],
+    [] as string[],
+  )
   .exitOverride((error) => process.exit(error.exitCode === 0 ? 0 : 2))
-  .action(async (path: string, options: { profile: string }) => {
+  .action(async (path: string, options: { profile: string; fingerprint: string[] }) => {
+    const fingerprints = options.fingerprint.map((text) => {
+      const fingerprint = normalizeFingerprint(text);
+      if (fingerprint === undefined) {
+        console.error(
+          `check-config: --fingerprint ${JSON.stringify(text)} is no SHA-256 fingerprint; write 32 hex pairs joined by colons (AB:CD:...)`,
+        );
+        process.exit(2);
+      }
+      return fingerprint;
+    });
     let bytes: Uint8Array;
     try {
       bytes = readFileSync(path);
@@ -52,7 +69,7 @@ const program = new Command()
     for (const warning of report.warnings) console.error(`warning: ${warning}`);
     for (const error of report.errors) console.error(`error: ${error}`);
     if (report.errors.length > 0) process.exit(1);
-    printStoreLinkFiles(bytes, process.env);
+    printStoreLinkFiles(bytes, process.env, fingerprints);
     console.log(report.warnings.length > 0 ? 'OK, with warnings.' : 'OK.');
   });
 

@@ -15,6 +15,24 @@ export interface HostedFile {
 export interface AppIds {
   androidPackage: string;
   iosBundleId: string;
+  /**
+   * SHA-256 fingerprints of every certificate the Android app is signed with: an
+   * internal build's upload key and the store's signing key differ, and a phone
+   * verifies the links only for a certificate listed here.
+   */
+  fingerprints?: readonly string[];
+}
+
+/**
+ * A certificate fingerprint in the form assetlinks.json needs (32 upper-case hex pairs
+ * joined by colons), from that form or from 64 hex digits; undefined for anything else.
+ */
+export function normalizeFingerprint(text: string): string | undefined {
+  const written = text.trim();
+  if (!/^[0-9a-f]{2}(:[0-9a-f]{2}){31}$/i.test(written) && !/^[0-9a-f]{64}$/i.test(written)) {
+    return undefined;
+  }
+  return written.replace(/:/g, '').toUpperCase().match(/../g)!.join(':');
 }
 
 export function appIdsFrom(env: Readonly<Record<string, string | undefined>>): AppIds {
@@ -22,6 +40,11 @@ export function appIdsFrom(env: Readonly<Record<string, string | undefined>>): A
     androidPackage: env.ANDROID_PACKAGE || DEFAULT_APP_ID,
     iosBundleId: env.IOS_BUNDLE_ID || DEFAULT_APP_ID,
   };
+}
+
+/** The store's path itself and everything under it, as the association file writes them. */
+function storePaths(pathPrefix: string): string[] {
+  return pathPrefix === '' ? ['/*'] : [pathPrefix, `${pathPrefix}/*`];
 }
 
 /** The files for `link`'s host, or none when `link` is no web address. */
@@ -35,7 +58,9 @@ export function storeLinkFiles(link: string | undefined, ids: AppIds): HostedFil
       target: {
         namespace: 'android_app',
         package_name: ids.androidPackage,
-        sha256_cert_fingerprints: [FINGERPRINT_PLACEHOLDER],
+        sha256_cert_fingerprints: ids.fingerprints?.length
+          ? [...new Set(ids.fingerprints)]
+          : [FINGERPRINT_PLACEHOLDER],
       },
     },
   ];
@@ -44,7 +69,7 @@ export function storeLinkFiles(link: string | undefined, ids: AppIds): HostedFil
       details: [
         {
           appIDs: [`${TEAM_ID_PLACEHOLDER}.${ids.iosBundleId}`],
-          components: [{ '/': web.pathPrefix === '' ? '/*' : `${web.pathPrefix}/*` }],
+          components: storePaths(web.pathPrefix).map((path) => ({ '/': path })),
         },
       ],
     },

@@ -72,11 +72,38 @@ export function describeNativeWebView(platform: 'android' | 'ios') {
         expect(events.onNavigationRequest).toHaveBeenCalledTimes(asked);
       });
 
-      it('lets a frame inside the page load without asking the policy', () => {
+      // The frame requests each platform really makes: Android never asks about a
+      // frame's http, https or about: navigation; iOS asks about every frame.
+      const framePages = [
+        ...(platform === 'ios'
+          ? [
+              ['a map frame', 'https://maps.example.net/embed?q=1'],
+              ['a card-check frame over http', 'http://acs.example.net/3ds'],
+              ['an empty frame', 'about:blank'],
+              ['a srcdoc frame', 'about:srcdoc'],
+            ]
+          : []),
+        ['a blob frame', 'blob:https://shop.example.com/5f2c'],
+        ['a data frame', 'data:text/html,<p>hi</p>'],
+        ['a frame scheme in capitals', 'DATA:text/plain,x'],
+      ];
+      it.each(framePages)('lets %s load without asking the policy', (_name, url) => {
         const { events } = renderNativeWebView();
-        const frame = 'https://maps.example.net/embed?q=1';
-        expect(askNavigation(platform, { url: frame, isTopFrame: false })).toBe(true);
+        expect(askNavigation(platform, { url, isTopFrame: false })).toBe(true);
         expect(events.onNavigationRequest).not.toHaveBeenCalled();
+      });
+
+      it.each([
+        ['a UPI app link', 'upi://pay?pa=shop@bank&am=10'],
+        ['an Android intent', 'intent://pay?pa=shop@bank#Intent;scheme=upi;end'],
+        ['a phone number', 'tel:+911234567890'],
+        ['a wallet app', 'phonepe://pay?pa=shop@bank'],
+        ['the app store', 'market://details?id=com.example.wallet'],
+        ['a page that only looks like one', 'httpx://shop.example.com/'],
+      ])("sends a frame's %s to the policy, which a frame cannot open", (_name, url) => {
+        const { events } = renderNativeWebView();
+        expect(askNavigation(platform, { url, isTopFrame: false })).toBe(false);
+        expect(events.onNavigationRequest).toHaveBeenCalledWith(url);
       });
 
       it("lets the app's own load through once, then asks the policy again", async () => {
@@ -103,8 +130,9 @@ export function describeNativeWebView(platform: 'android' | 'ios') {
         ['the store host outside the store prefix', 'https://shop.example.com/admin', stopped],
       ])('a late load start at %s', (_name, url, commands) => {
         const { events } = renderNativeWebView();
-        // The request was answered, but the native side had already let the load go ahead.
-        askNavigation(platform, { url });
+        // The request was answered, but Android's wait had run out and the load went ahead.
+        const loaded = askNavigation(platform, { url }, { late: true });
+        if (platform === 'android') expect(loaded).toBe(true);
         loadStart(url);
         expect(native.commands).toEqual(commands);
         // The policy, and so its side effect, ran for the request alone.

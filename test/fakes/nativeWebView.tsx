@@ -29,12 +29,18 @@ export const native = {
   commands: [] as string[],
   /** Answers given to navigation locks, by lock id. */
   lockAnswers: new Map<number, boolean>(),
+  /** Answers that came after Android's 250 ms wait, when the load had gone ahead. */
+  lateAnswers: new Map<number, boolean>(),
+  /** Locks whose wait runs out before JavaScript answers. */
+  expiredLocks: new Set<number>(),
   nextLock: 1,
   reset() {
     native.props = {};
     native.mounts = 0;
     native.commands = [];
     native.lockAnswers = new Map();
+    native.lateAnswers = new Map();
+    native.expiredLocks = new Set();
     native.nextLock = 1;
   },
 };
@@ -71,8 +77,12 @@ export function fire(name: string, fields: Record<string, unknown>) {
 export function askNavigation(
   platform: 'android' | 'ios',
   fields: { url: string; isTopFrame?: boolean; navigationType?: string },
+  { late = false }: { late?: boolean } = {},
 ): boolean | undefined {
   const lockIdentifier = native.nextLock++;
+  // Android stops waiting after 250 ms and loads (RNCWebViewClient); iOS waits for its
+  // decision handler however long it takes.
+  if (late && platform === 'android') native.expiredLocks.add(lockIdentifier);
   const event = {
     ...pageFields,
     canGoBack: false,
@@ -134,7 +144,12 @@ export function nativeModule() {
     default: {
       isFileUploadSupported: async () => true,
       shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
-        native.lockAnswers.set(lockIdentifier, shouldStart);
+        if (native.expiredLocks.has(lockIdentifier)) {
+          native.lateAnswers.set(lockIdentifier, shouldStart);
+          native.lockAnswers.set(lockIdentifier, true);
+        } else {
+          native.lockAnswers.set(lockIdentifier, shouldStart);
+        }
       },
     },
   };

@@ -12,9 +12,13 @@
  * - The app's own loads (`WebViewHandle.loadUrl`). iOS asks the policy about them
  *   (RNCWebViewImpl.m, decidePolicyForNavigationAction); Android does not. They pass
  *   without the policy and the guard on both.
- * - Frames. Both platforms ask about frame navigations; the patch makes Android say
- *   whether a request is for the main frame, as iOS does (`isTopFrame`). Frames load
- *   without the policy.
+ * - Frames. Android never asks about a frame's http, https or about: navigation, nor
+ *   about a POST (Chromium decides those itself); it asks about every other scheme a
+ *   frame opens (`upi:`, `intent:`, `tel:`, the app's own scheme), and the patch makes
+ *   it say whether a request is the main frame's (`isTopFrame`), as iOS does. iOS asks
+ *   about every frame and computes `isTopFrame` by comparing the request's URL with the
+ *   main document's. A frame's web page (`FRAME_PAGE_SCHEMES`) loads without the
+ *   policy; any other scheme goes to the policy, since no frame can open an app.
  * - Page permission requests (camera, microphone). Android: the patched
  *   `onPermissionRequest` denies every origin other than the top page's, without a
  *   runtime prompt; the top page's own origin keeps the library's path (granted what
@@ -92,6 +96,14 @@ import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 
 const hiddenWebViews = createReplayingHiddenWebViews();
 export const nativeHiddenWebViewFactory = hiddenWebViews.factory;
+
+/** What a frame inside a store page may load by itself: web content, never an app. */
+export const FRAME_PAGE_SCHEMES = ['http', 'https', 'about', 'blob', 'data'];
+
+function isFramePage(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  return scheme !== undefined && FRAME_PAGE_SCHEMES.includes(scheme);
+}
 
 interface Source {
   uri: string;
@@ -211,7 +223,9 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
         // A frame inside a page (video, map, card check) is not the shopper leaving.
         // Android's debugger path has no lock: it has cancelled the load already and
         // would load an allowed address as the top page, so there a frame stays cancelled.
-        if (request.isTopFrame === false) return Boolean(request.lockIdentifier);
+        if (request.isTopFrame === false && isFramePage(request.url)) {
+          return Boolean(request.lockIdentifier);
+        }
         if (guard.isOwnRequest(request.url)) return true;
         return latest.current.onNavigationRequest(request.url) === 'allow';
       },

@@ -1,0 +1,2 @@
+package com.example.storefront;
+public class MainActivity extends android.app.Activity {}

@@ -1,0 +1,7 @@
+package android.content;
+public class ComponentName {
+  private final String className;
+  public ComponentName(Context context, Class<?> cls) { this.className = cls.getName(); }
+  public ComponentName(String pkg, String className) { this.className = className; }
+  public String getClassName() { return className; }
+}

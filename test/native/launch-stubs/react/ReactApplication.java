@@ -1,0 +1,5 @@
+package com.facebook.react;
+/** ReactApplication.kt: `val reactHost: ReactHost?`. */
+public interface ReactApplication {
+  ReactHost getReactHost();
+}
