@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ANDROID_QUERIED_ACTIONS } from './plugins/queriedActions';
 import { splashBackground, storeImagePaths } from './scripts/storeBranding';
 import { appLinkHost, appScheme, DEFAULT_APP_ID } from './src/config/appLinks';
 import {
@@ -111,7 +112,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // First, so that it runs last and moves every intent filter the others add.
     './plugins/withCheckoutSafeLaunch',
-    ['./plugins/withLinkQueries', { schemes: ANDROID_LINK_SCHEMES }],
+    './plugins/withNoBackup',
+    [
+      './plugins/withLinkQueries',
+      { schemes: ANDROID_LINK_SCHEMES, actions: ANDROID_QUERIED_ACTIONS },
+    ],
     './plugins/withLegacyDownloadPermission',
     ['./plugins/withStoreLinks', { web: appLinkHost(env.get('link')) }],
     [

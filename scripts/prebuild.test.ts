@@ -68,13 +68,24 @@ describe('native projects', () => {
     for (const scheme of ['https', 'upi', 'tel', 'mailto', 'whatsapp', 'intent']) {
       expect(queries).toContain(`<data android:scheme="${scheme}"/>`);
     }
-    // Store links: the verified App Links filter for link's host and path, and the scheme.
+    // The file chooser's camera and video camera, visible from Android 11 on.
+    for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+      expect(queries).toContain(
+        `<intent>\n      <action android:name="android.media.action.${action}"/>\n    </intent>`,
+      );
+    }
+    // Store links: the verified App Links filter for exactly link's path and what is under
+    // it, and the scheme.
     const filters = manifest.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
     const appLinks = filters.filter((filter) => filter.includes('android:autoVerify="true"'));
     expect(appLinks).toHaveLength(1);
     expect(appLinks[0]).toContain(
-      '<data android:scheme="http" android:host="localhost" android:port="8090" android:pathPrefix="/shop"/>',
+      '<data android:scheme="http" android:host="localhost" android:port="8090" android:path="/shop"/>',
     );
+    expect(appLinks[0]).toContain(
+      '<data android:scheme="http" android:host="localhost" android:port="8090" android:pathPrefix="/shop/"/>',
+    );
+    expect(appLinks[0]).not.toContain('android:pathPrefix="/shop"');
     for (const part of ['action.VIEW', 'category.BROWSABLE', 'category.DEFAULT']) {
       expect(appLinks[0]).toContain(`android:name="android.intent.${part}"`);
     }
@@ -83,6 +94,56 @@ describe('native projects', () => {
     );
     const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
     expect(strings).toContain('<string name="app_name">Demo Store</string>');
+  });
+
+  /** One activity's element in the manifest, with its intent filters. */
+  const activity = (manifest: string, name: string) =>
+    new RegExp(`<activity android:name="\\.${name}"[^>]*?(/>|>[\\s\\S]*?</activity>)`).exec(
+      manifest,
+    )?.[0] ?? '';
+
+  it('Android: the launcher, store links and the scheme reach the trampoline, never the single-task activity', () => {
+    const dir = project('android');
+    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const main = activity(manifest, 'MainActivity');
+    const launch = activity(manifest, 'LaunchActivity');
+    // An intent that reaches a single-task activity clears the checkout above it.
+    expect(main).toContain('android:launchMode="singleTask"');
+    expect(main).toContain('android:exported="false"');
+    expect(main).not.toContain('<intent-filter');
+    expect(launch).toContain('android:exported="true"');
+    expect(launch).not.toContain('android:launchMode');
+    expect(launch).toContain('android:theme="@style/Theme.App.SplashScreen"');
+    expect(launch).toMatch(
+      /<intent-filter>\s*<action android:name="android.intent.action.MAIN"\/>\s*<category android:name="android.intent.category.LAUNCHER"\/>/,
+    );
+    expect(launch).toContain('<data android:scheme="demo-store"/>');
+    expect(launch).toContain('android:autoVerify="true"');
+    expect(manifest.match(/<intent-filter/g)).toHaveLength(launch.match(/<intent-filter/g)!.length);
+    const source = readFileSync(
+      join(dir, 'android/app/src/main/java/com/example/storefront/LaunchActivity.java'),
+      'utf8',
+    );
+    expect(source).toBe(readFileSync(join(ROOT, 'plugins/android/LaunchActivity.java'), 'utf8'));
+  });
+
+  it("Android: the web view's cookies and storage stay out of backups and device transfers", () => {
+    const dir = project('android');
+    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const application = /<application[^>]*>/.exec(manifest)![0];
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = readFileSync(
+      join(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml'),
+      'utf8',
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)![1];
+      expect(body).not.toContain('<include');
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        expect(body).toContain(`<exclude domain="${domain}" path="."/>`);
+      }
+    }
   });
 
   it('the iOS Info.plist holds the usage texts and the UPI query schemes', () => {

@@ -61,6 +61,14 @@ public class FileChooserCheck {
     check("capture before the camera is allowed: the chooser, not nothing",
         Intent.ACTION_CHOOSER.equals(r[0]));
 
+    // The same input with a camera app that package visibility hides (no <queries> entry).
+    String declared = System.getProperty("queries");
+    System.setProperty("queries", "");
+    r = choose(images, true, true, true);
+    check("capture with the camera hidden from the app: the chooser, not an empty answer",
+        Intent.ACTION_CHOOSER.equals(r[0]) && ((Answer) r[1]).calls == 0);
+    System.setProperty("queries", declared);
+
     r = choose(videos, true, true, true);
     check("capture of a video: the chooser, not nothing", Intent.ACTION_CHOOSER.equals(r[0]));
 

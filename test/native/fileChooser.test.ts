@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ANDROID_QUERIED_ACTIONS } from '../../plugins/queriedActions';
 import { expectChecksPass, hasJdk, javaFiles, LIBRARY } from './javaCheck';
 
 const MODULE = join(LIBRARY, 'RNCWebViewModuleImpl.java');
@@ -16,7 +17,7 @@ const MODULE = join(LIBRARY, 'RNCWebViewModuleImpl.java');
 describe('the file chooser patch', () => {
   it('is applied on install', () => {
     expect(readFileSync(MODULE, 'utf8')).toContain(
-      'if (isCaptureEnabled && photoIntent != null) {',
+      '&& photoIntent.resolveActivity(activity.getPackageManager()) != null) {',
     );
   });
 
@@ -30,6 +31,8 @@ describe('the file chooser patch', () => {
           MODULE,
         ],
         'com.reactnativecommunity.webview.FileChooserCheck',
+        // What the app's manifest declares, as prebuild writes it (scripts/prebuild.test.ts).
+        { queries: ANDROID_QUERIED_ACTIONS.join(',') },
       );
     },
     60000,

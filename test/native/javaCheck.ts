@@ -25,14 +25,19 @@ export function javaFiles(dir: string): string[] {
  * follow their packages) and runs `mainClass`, which prints a line per check and
  * "all checks passed"; a compile message or a "FAIL" line fails the test.
  */
-export function expectChecksPass(sources: string[], mainClass: string): void {
+export function expectChecksPass(
+  sources: string[],
+  mainClass: string,
+  properties: Record<string, string> = {},
+): void {
   const out = mkdtempSync(join(tmpdir(), 'java-check-'));
   const compiled = spawnSync('javac', ['-Xlint:none', '-d', out, ...sources], {
     encoding: 'utf8',
   });
   expect(compiled.stderr).toBe('');
   expect(compiled.status).toBe(0);
-  const run = spawnSync('java', ['-cp', out, `-Djava.io.tmpdir=${out}`, mainClass], {
+  const defines = Object.entries(properties).map(([key, value]) => `-D${key}=${value}`);
+  const run = spawnSync('java', ['-cp', out, `-Djava.io.tmpdir=${out}`, ...defines, mainClass], {
     encoding: 'utf8',
   });
   expect(run.stdout).not.toContain('FAIL');

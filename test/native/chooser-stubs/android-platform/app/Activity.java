@@ -7,6 +7,10 @@ public class Activity extends Context {
   public static final int RESULT_OK = -1;
   public static final int RESULT_CANCELED = 0;
   public boolean resolves = true;
+  /** Camera apps are other apps: package visibility hides them unless queried. */
+  public boolean needsQueries(String action) {
+    return action != null && action.startsWith("android.media.action.");
+  }
   public final java.util.List<Intent> started = new java.util.ArrayList<>();
   public PackageManager getPackageManager() { return new PackageManager(this); }
   public Context getApplicationContext() { return this; }

@@ -21,7 +21,7 @@ public class Intent implements Parcelable {
   public Intent putExtra(String name, boolean value) { extras.put(name, value); return this; }
   public Intent setType(String type) { return this; }
   public Intent addCategory(String category) { return this; }
-  public ComponentName resolveActivity(android.content.pm.PackageManager pm) { return pm.resolves() ? new ComponentName() : null; }
+  public ComponentName resolveActivity(android.content.pm.PackageManager pm) { return pm.resolves(action) ? new ComponentName() : null; }
   public android.net.Uri getData() { return null; }
   public ClipData getClipData() { return null; }
 }

@@ -1,0 +1,1 @@
+export declare const ANDROID_QUERIED_ACTIONS: string[];
