@@ -8,7 +8,7 @@ const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins')
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const SOURCE = join(__dirname, 'android', 'LaunchActivity.java');
+const SOURCE = require.resolve('./android/LaunchActivity.java');
 
 function isMainActivity(activity) {
   return /(^|\.)MainActivity$/.test(activity.$['android:name']);
