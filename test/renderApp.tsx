@@ -15,7 +15,8 @@ export async function renderApp(
   readSettings: () => BuildSettings = () => testSettings,
 ) {
   const fake = createFakePlatform({ env: TEST_ENV, ...options });
-  const result = render(<AppRoot startUp={beginStartUp(fake.platform, readSettings)} />);
+  const startUp = beginStartUp(fake.platform, readSettings);
+  const result = render(<AppRoot startUp={startUp} />);
   await act(async () => {});
-  return { ...result, fake };
+  return { ...result, fake, startUp };
 }

@@ -5,7 +5,6 @@ import type { Platform } from '../platform';
 import { useDeferredModule } from '../ui/deferredModule';
 import { onDemandModule } from './onDemandModule';
 import type { StartUp, StartUpOutcome } from './startUp';
-import { createStoreSession } from './storeSession';
 import { StoreApp } from './StoreApp';
 
 /**
@@ -15,7 +14,6 @@ import { StoreApp } from './StoreApp';
  */
 export function AppRoot({ startUp }: { startUp: StartUp<Platform> }) {
   const [outcome, setOutcome] = useState<StartUpOutcome | undefined>(() => startUp.ended);
-  const [session] = useState(createStoreSession);
 
   useEffect(() => {
     let shown = true;
@@ -36,7 +34,11 @@ export function AppRoot({ startUp }: { startUp: StartUp<Platform> }) {
 
   if (outcome?.kind === 'running') {
     const { config, settings } = outcome;
-    return <StoreApp services={{ platform: startUp.platform, config, settings, session }} />;
+    return (
+      <StoreApp
+        services={{ platform: startUp.platform, config, settings, session: startUp.session }}
+      />
+    );
   }
   if (outcome?.kind === 'failed' && fatalError) {
     const { FatalErrorScreen } = fatalError;

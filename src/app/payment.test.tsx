@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../test/fakes/deferred';
 import { jsonResponse } from '../../test/fakes/payment';
 import { renderApp } from '../../test/renderApp';
 import type { HttpRequest, HttpResponse } from '../platform/httpClient';
+import { AppRoot } from './AppRoot';
 import { PAYMENT_REQUEST_BOUND_MS, PAYMENT_START_FAILED } from '../payment/PaymentFlow';
 
 // A payment through the whole app on a fake platform: the page's gateway
@@ -53,6 +54,22 @@ describe('a paid order across a network drop', () => {
     act(() => fake.checkouts[0].emit('payment.success', PAID));
     await act(async () => fake.connectivity.notify('wifi'));
     expect(fake.webView.handle.calls).toEqual(['loadUrl https://shop.example.com/store', SUCCESS]);
+  });
+});
+
+describe("a paid order while Android has destroyed the app's screen", () => {
+  it('reaches the storefront page of the tree made again', async () => {
+    const { fake, startUp, unmount } = await renderApp({ http: answering });
+    await tapPay(fake);
+    const before = fake.webView.handle;
+    // The shopper is in a UPI app; the screen and its React tree are destroyed.
+    unmount();
+    // The checkout's result arrives before the new screen's tree exists.
+    act(() => fake.checkouts[0].emit('payment.success', PAID));
+    render(<AppRoot startUp={startUp} />);
+    await act(async () => {});
+    expect(fake.webView.handle).not.toBe(before);
+    expect(fake.webView.handle.calls).toContain(SUCCESS);
   });
 });
 

@@ -4,6 +4,7 @@ import { themeBarStyle } from '../config/systemBars';
 import type { PackagedAssets } from '../platform/packagedAssets';
 import type { SystemChrome } from '../platform/systemChrome';
 import type { ServiceWorkerClient, WebViewComponent } from '../platform/webView';
+import { createStoreSession, type StoreSession } from './storeSession';
 
 /** Lets every service-worker request go to the network unchanged. */
 export const passThroughServiceWorkerClient: ServiceWorkerClient = {
@@ -59,6 +60,13 @@ export type StartUpOutcome =
 export interface StartUp<P extends StartUpServices = StartUpServices> {
   platform: P;
   outcome: Promise<StartUpOutcome>;
+  /**
+   * What the screens share, made once for the process: Android destroys the app's
+   * screen and its React tree while the shopper is in a UPI app, and a checkout's
+   * result then arrives before the tree is made again. Its flow must find the
+   * storefront page of the new tree.
+   */
+  session: StoreSession;
   /** Set once it has ended, so a root that mounts later can start with it. */
   ended?: StartUpOutcome;
 }
@@ -73,6 +81,7 @@ export function beginStartUp<P extends StartUpServices>(
 ): StartUp<P> {
   const startUp: StartUp<P> = {
     platform,
+    session: createStoreSession(),
     outcome: runStartUp(platform, readSettings).then(
       (started): StartUpOutcome => ({ kind: 'running', ...started }),
       (error: unknown): StartUpOutcome => {
