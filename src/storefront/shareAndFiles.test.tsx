@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { deferred } from '../../test/fakes/deferred';
 import { renderApp } from '../../test/renderApp';
 
 describe('share and files from the store page', () => {
@@ -22,5 +23,23 @@ describe('share and files from the store page', () => {
     expect(fake.downloads.offered).toEqual([file]);
     expect(fake.downloads.downloaded).toEqual(['https://files.example.net/invoice.pdf']);
     expect(fake.errors).toEqual([new Error('disk full')]);
+  });
+
+  it('offers one download at a time: more while one is under way are dropped', async () => {
+    const { fake } = await renderApp();
+    const first = deferred<void>();
+    const asked: string[] = [];
+    fake.platform.downloads.downloadAndOffer = (url) => {
+      asked.push(url);
+      return asked.length === 1 ? first.promise : Promise.resolve();
+    };
+    fake.webView.current.onFileDownload!('https://shop.example.com/store/a.pdf');
+    fake.webView.current.onFileDownload!('https://shop.example.com/store/b.pdf');
+    await act(async () => first.resolve());
+    fake.webView.current.onFileDownload!('https://shop.example.com/store/c.pdf');
+    expect(asked).toEqual([
+      'https://shop.example.com/store/a.pdf',
+      'https://shop.example.com/store/c.pdf',
+    ]);
   });
 });

@@ -35,6 +35,8 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
   const [, setRedraws] = useState(0);
   const shown = useRef(true);
   const refreshingNow = useRef(false);
+  // A page that answers with attachment after attachment gets one share sheet at a time.
+  const downloading = useRef(false);
   const leaveScreen = useRef<(() => void) | undefined>(undefined);
   const { pendingPaymentRequests, storefrontWebViews } = session;
   const paymentPending = useSyncExternalStore(
@@ -129,7 +131,14 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
         platform.downloads.offerFile(file).catch(platform.reportError);
       },
       onFileDownload: (url) => {
-        platform.downloads.downloadAndOffer(url).catch(platform.reportError);
+        if (downloading.current) return;
+        downloading.current = true;
+        platform.downloads
+          .downloadAndOffer(url)
+          .catch(platform.reportError)
+          .finally(() => {
+            downloading.current = false;
+          });
       },
     }),
     [page, platform, navigation, startUrl, config, settings, storefrontWebViews],

@@ -131,6 +131,25 @@ public class PatchCheck {
       check("geolocation asks for precise and approximate together; the shopper grants " + c[0],
           askedBoth && answer.allow == c[2] && "https://shop.example.com/".equals(answer.origin));
     }
+    String[][] refused = {
+      {"a frame of another origin", "https://maps.example.net/"},
+      {"the store's host over plain http", "http://shop.example.com/"},
+      {"the store's host on another port", "https://shop.example.com:8443/"},
+    };
+    for (String[] c : refused) {
+      hold(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION);
+      RNCWebChromeClient client = new RNCWebChromeClient(webView("https://shop.example.com/store/"));
+      Answer answer = new Answer();
+      client.onGeolocationPermissionsShowPrompt(c[1], answer);
+      check("geolocation refused to " + c[0] + ", with no runtime prompt",
+          Boolean.FALSE.equals(answer.allow) && c[1].equals(answer.origin) && activity.asked.isEmpty());
+    }
+    hold();
+    RNCWebChromeClient unshown = new RNCWebChromeClient(webView(null));
+    Answer none = new Answer();
+    unshown.onGeolocationPermissionsShowPrompt("https://shop.example.com/", none);
+    check("geolocation refused while no page is shown", Boolean.FALSE.equals(none.allow) && activity.asked.isEmpty());
+
     hold(Manifest.permission.ACCESS_COARSE_LOCATION);
     RNCWebChromeClient client = new RNCWebChromeClient(webView("https://shop.example.com/store/"));
     Answer answer = new Answer();

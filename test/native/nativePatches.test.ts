@@ -23,6 +23,9 @@ describe('the react-native-webview patch', () => {
     expect(readFileSync(join(LIBRARY, 'RNCWebChromeClient.java'), 'utf8')).toContain(
       'if (!isSameOrigin(request.getOrigin(), mWebView.getUrl())) {',
     );
+    const view = readFileSync(join(LIBRARY, 'RNCWebView.java'), 'utf8');
+    expect(view).toContain('documentStartScript.beforeLoad(url, injectedJSBeforeContentLoaded);');
+    expect(view).toContain('android.webkit.CookieManager.getInstance().flush();');
   });
 
   (hasJdk ? it : it.skip)(
@@ -36,6 +39,21 @@ describe('the react-native-webview patch', () => {
           join(LIBRARY, 'RNCBasicAuthCredential.java'),
         ],
         'com.reactnativecommunity.webview.PatchCheck',
+      );
+    },
+    60000,
+  );
+
+  (hasJdk ? it : it.skip)(
+    'registers the page script at document start for the store origin only',
+    () => {
+      expectChecksPass(
+        [
+          ...javaFiles(join(__dirname, 'stubs')),
+          join(__dirname, 'DocumentStartCheck.java'),
+          join(LIBRARY, 'RNCDocumentStartScript.java'),
+        ],
+        'com.reactnativecommunity.webview.DocumentStartCheck',
       );
     },
     60000,

@@ -5,7 +5,10 @@ import {
   renderNativeWebView,
 } from '../../../test/webViewContract';
 import { native } from '../../../test/fakes/nativeWebView';
+import { runInNewContext } from 'node:vm';
+
 import { RESOURCE_OBSERVER, SCROLL_UP_REPORTER } from './pageBridge';
+import { oncePerTopDocument } from './webView';
 
 // Only the native view and module are replaced; the library's JavaScript runs as on iOS.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -41,5 +44,35 @@ describe('the native web view on iOS only', () => {
     renderNativeWebView();
     loadStart('https://elsewhere.example.org/', true);
     expect(native.commands).toEqual(['stopLoading']);
+  });
+});
+
+describe('the page script runs once, in the top document', () => {
+  // Android runs it at document start and again from onPageStarted, in its own wrapper.
+  const asAndroidRunsIt = (window: Record<string, unknown>) =>
+    runInNewContext(
+      `(function() {\n${oncePerTopDocument('window.installs = (window.installs || 0) + 1;')};\n})();`,
+      { window },
+    );
+
+  it('installs once, however often it runs', () => {
+    const window: Record<string, unknown> = {};
+    window.top = window;
+    asAndroidRunsIt(window);
+    asAndroidRunsIt(window);
+    expect(window.installs).toBe(1);
+  });
+
+  it('does nothing in a frame of the store origin', () => {
+    const window: Record<string, unknown> = { top: {} };
+    asAndroidRunsIt(window);
+    expect(window.installs).toBeUndefined();
+  });
+
+  it('is what the web view is given', () => {
+    renderNativeWebView();
+    const script = native.props.injectedJavaScriptBeforeContentLoaded as string;
+    expect(script).toMatch(/^\(function \(\) \{\n {2}if \(window !== window\.top/);
+    expect(script).toContain(RESOURCE_OBSERVER);
   });
 });

@@ -29,6 +29,12 @@
  *   the patch asks for precise and approximate together, accepting either; the answer
  *   is not retained. iOS shows WebKit's own prompt. `onGeolocationPrompt` is never
  *   called, and no platform asks a second time after a refusal.
+ * - Scripts before content. Android evaluates `injectedJavaScriptBeforeContentLoaded`
+ *   from onPageStarted, when the page's own scripts may have run; the patch also
+ *   registers it at document start (androidx.webkit's addDocumentStartJavaScript, for
+ *   the store's origin, where `DOCUMENT_START_SCRIPT` is supported), so a store page
+ *   that tests for `navigator.share` as it loads finds it. iOS injects it at document
+ *   start in the main frame. The script guards itself (`oncePerTopDocument`).
  * - Resource loads. There is no such event: an injected `PerformanceObserver` posts
  *   batches through the page bridge (pageBridge.ts), read only from the store's
  *   origin and within a size and rate limit.
@@ -103,6 +109,23 @@ export const FRAME_PAGE_SCHEMES = ['http', 'https', 'about', 'blob', 'data'];
 function isFramePage(url: string): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   return scheme !== undefined && FRAME_PAGE_SCHEMES.includes(scheme);
+}
+
+const INSTALLED = '__storefrontPageScript';
+
+/**
+ * The page script acts in the top document only, once: on Android it runs at document
+ * start in every frame of the store's origin where the web view can (the patch's
+ * RNCDocumentStartScript), and again from onPageStarted.
+ */
+export function oncePerTopDocument(script: string): string {
+  return [
+    '(function () {',
+    `  if (window !== window.top || window.${INSTALLED}) return;`,
+    `  Object.defineProperty(window, '${INSTALLED}', { value: true });`,
+    script,
+    '})();',
+  ].join('\n');
 }
 
 interface Source {
@@ -289,7 +312,9 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       mixedContentMode="never"
       // Every scheme reaches the navigation policy instead of the library's own hand-off.
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={injected ? `${injected}\ntrue;` : undefined}
+      injectedJavaScriptBeforeContentLoaded={
+        injected ? `${oncePerTopDocument(injected)}\ntrue;` : undefined
+      }
       pullToRefreshEnabled={RNPlatform.OS === 'ios' && refresh.attached}
       nestedScrollEnabled
       {...events}
