@@ -205,6 +205,24 @@ describe('the command-line tools', () => {
     expect(result.stdout).toContain('"<TEAM_ID>.com.example.storefront"');
   });
 
+  it('check-config puts every signing certificate it is given into assetlinks.json', async () => {
+    const upload = 'AB:'.repeat(31) + 'AB';
+    const store = 'cd'.repeat(32);
+    const result = await tool('check-config.ts', ['--fingerprint', upload, '--fingerprint', store]);
+    expect(result.code).toBe(0);
+    const listed = /"sha256_cert_fingerprints": \[([^\]]*)\]/.exec(result.stdout)?.[1];
+    expect(listed?.replace(/\s/g, '')).toBe(`"${upload}","${'CD:'.repeat(31)}CD"`);
+    expect(result.stdout).not.toContain('<SHA-256 fingerprint');
+  });
+
+  it('check-config refuses a fingerprint that is none, naming the form to write', async () => {
+    const result = await tool('check-config.ts', ['--fingerprint', 'AB:CD']);
+    expect(result.code).toBe(2);
+    expect(result.stderr).toBe(
+      'check-config: --fingerprint "AB:CD" is no SHA-256 fingerprint; write 32 hex pairs joined by colons (AB:CD:...)\n',
+    );
+  });
+
   it('check-config exits 1 on a broken file, with the problems on stderr', async () => {
     const result = await tool('check-config.ts', [file('broken.env', 'themeColor=red\n')]);
     expect(result.code).toBe(1);

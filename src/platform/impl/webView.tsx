@@ -63,8 +63,9 @@
  *   That one step back reaches the last store page rests on Android reporting the load
  *   start once the page, or its error page, is in the history.
  * - An own load passes iOS's policy only if its request carries the very address loaded.
- * - With a JavaScript debugger attached, Android cancels every navigation and reloads
- *   allowed ones from JavaScript as the top page, so frames do not load there.
+ * - With a JavaScript debugger attached, Android cancels every navigation it asks about
+ *   and reloads allowed ones from JavaScript as the top page, so a frame's blob: or data:
+ *   page does not load there (its http(s) frames are never asked about, and load).
  * - Camera and microphone: the top page's origin stands in for the start URL's on
  *   Android; iOS compares hosts only.
  * - Geolocation: not retained on Android, never asked twice, WebKit's prompt on iOS.
