@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import { ANDROID_QUERIED_ACTIONS } from './plugins/queriedActions';
 import { splashBackground, storeImagePaths } from './scripts/storeBranding';
+import { selectedStore } from './scripts/storeFolder';
+import { readStoreSettings, withStoreSettings } from './scripts/storeSettings';
 import { appLinkHost, appScheme, DEFAULT_APP_ID } from './src/config/appLinks';
 import {
   demoDefaultsUsed,
@@ -16,37 +18,65 @@ import {
 import { parseDotenv } from './src/config/dotenv';
 import { decodeUtf8Strict } from './src/config/utf8';
 
-// The build profile comes from EAS, or from APP_PROFILE for local builds.
-const profile = parseBuildProfile(process.env.EAS_BUILD_PROFILE ?? process.env.APP_PROFILE);
-const buildSettings = resolveBuildSettings(process.env, profile);
-const filledIn = demoDefaultsUsed(process.env, buildSettings, profile);
+/** The store this build is for: STORE names its folder under stores/ (the demo store without one). */
+const store = selectedStore(__dirname, process.env);
+/** The environment with the store's own build settings (its settings.json) over it. */
+const { env: buildEnv, overridden } = withStoreSettings(
+  process.env,
+  readStoreSettings(store.settingsFile),
+);
+// Every eas.json profile sets APP_PROFILE, also a store's own profile, whose name is the
+// store's id; EAS's profile name is the fallback for a profile that does not.
+const profile = parseBuildProfile(buildEnv.APP_PROFILE ?? buildEnv.EAS_BUILD_PROFILE);
+const buildSettings = resolveBuildSettings(buildEnv, profile);
+const filledIn = demoDefaultsUsed(buildEnv, buildSettings, profile);
 // A build reads this file more than once, also in the processes it starts; one notice
-// is enough.
-const notice = `Build settings filled in from the demo store (${profile}): ${filledIn.join(', ')}`;
-if (filledIn.length > 0 && process.env.DEMO_DEFAULTS_NOTICE !== notice) {
-  process.env.DEMO_DEFAULTS_NOTICE = notice;
-  console.warn(notice);
+// of each kind is enough.
+function noticeOnce(key: string, text: string) {
+  if (process.env[key] === text) return;
+  process.env[key] = text;
+  console.warn(text);
+}
+if (filledIn.length > 0) {
+  noticeOnce(
+    'DEMO_DEFAULTS_NOTICE',
+    `Build settings filled in from the demo store (${profile}): ${filledIn.join(', ')}`,
+  );
+}
+if (overridden.length > 0) {
+  noticeOnce(
+    'STORE_SETTINGS_NOTICE',
+    `${store.relativeDir}/settings.json overrides the environment's ${overridden.join(', ')}`,
+  );
 }
 
 /** The packaged .env, read as the app reads it; empty when it cannot be read. */
 function packagedEnv(): ReadonlyMap<string, string> {
   try {
-    return parseDotenv(decodeUtf8Strict(readFileSync(join(__dirname, 'assets', '.env'))));
+    return parseDotenv(decodeUtf8Strict(readFileSync(store.envFile)));
   } catch (error) {
-    console.warn(`assets/.env cannot be read (${String(error)}); the app is labelled "App".`);
+    console.warn(
+      `${store.relativeDir}/.env cannot be read (${String(error)}); the app is labelled "App".`,
+    );
     return new Map();
   }
 }
 
 const env = packagedEnv();
 /** The app's own URL scheme: APP_SCHEME, else made from the store's `slug`. */
-const scheme = appScheme(process.env.APP_SCHEME, env.get('slug'));
+const scheme = appScheme(buildEnv.APP_SCHEME, env.get('slug'));
 /** The launcher name: the `title` of the packaged .env. */
 const appLabel = env.get('title') ?? 'App';
-/** The store's own pictures in assets/store/; Expo's defaults stand in for missing ones. */
-const images = storeImagePaths(__dirname);
+/** The store's own pictures in its folder; Expo's defaults stand in for missing ones. */
+const images = storeImagePaths(__dirname, store.relativeDir);
 /** The splash screen and the adaptive icon lie on the theme colour. */
 const brandColor = splashBackground(env.get('themeColor'));
+
+/** The store's release: the version shown in the stores and the build number. */
+const version = buildEnv.APP_VERSION || '1.0.0';
+const buildNumber = buildEnv.BUILD_NUMBER || '1';
+/** The EAS project that builds the app and serves its updates, when it is set. */
+const easProjectId = buildEnv.EAS_PROJECT_ID || undefined;
 
 /** Schemes the app hands to other apps: the web, UPI payment apps, phone, mail, chat. */
 const ANDROID_LINK_SCHEMES = ['https', 'http', 'upi', 'tel', 'mailto', 'whatsapp', 'intent'];
@@ -69,7 +99,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: appLabel,
   scheme,
   slug: 'storefront-app',
-  version: '1.0.0',
+  version,
+  // An update reaches only the builds whose native side it fits: the fingerprint covers
+  // the app config (name, ids, scheme, icons, splash, store links), the native modules
+  // and the patches, and so differs between stores too.
+  runtimeVersion: { policy: 'fingerprint' },
+  // The channel comes from the build profile (eas.json); each store has its own.
+  updates: easProjectId ? { url: `https://u.expo.dev/${easProjectId}` } : undefined,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: images.icon,
@@ -78,7 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: images.adaptiveIcon
       ? { foregroundImage: images.adaptiveIcon, backgroundColor: brandColor }
       : undefined,
-    package: process.env.ANDROID_PACKAGE ?? DEFAULT_APP_ID,
+    package: buildEnv.ANDROID_PACKAGE || DEFAULT_APP_ID,
+    versionCode: Number(buildNumber),
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -93,7 +130,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   ios: {
-    bundleIdentifier: process.env.IOS_BUNDLE_ID ?? DEFAULT_APP_ID,
+    bundleIdentifier: buildEnv.IOS_BUNDLE_ID || DEFAULT_APP_ID,
+    buildNumber,
     supportsTablet: false,
     infoPlist: {
       // The app speaks English (United States) only.
@@ -130,5 +168,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   web: { bundler: 'metro', output: 'single' },
   // The scheme again for the running app: the web manifest leaves the top-level one out.
-  extra: { buildProfile: profile, buildSettings, appScheme: scheme },
+  extra: {
+    store: store.id,
+    buildProfile: profile,
+    buildSettings,
+    appScheme: scheme,
+    ...(easProjectId && { eas: { projectId: easProjectId } }),
+  },
 });

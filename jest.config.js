@@ -1,7 +1,10 @@
 const expoPreset = require('jest-expo/jest-preset');
 const androidPreset = require('jest-expo/android/jest-preset');
 
-const packagedEnv = { '^@store/packaged-env$': '<rootDir>/assets/.env' };
+const { selectedStore } = require('./scripts/storeFolder');
+
+// The tests run against the selected store's .env, the demo store's without STORE.
+const packagedEnv = { '^@store/packaged-env$': selectedStore(__dirname).envFile };
 const envTransform = { '(^|/)\\.env$': '<rootDir>/scripts/jest-env-transform.js' };
 
 /** The unit tests, with React Native and its libraries resolved as on iOS. */

@@ -6,6 +6,7 @@ const crypto = require('crypto');
 const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { selectedStore } = require('./scripts/storeFolder');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,8 +17,11 @@ const config = getDefaultConfig(__dirname);
 const manifest = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const manifestHash = crypto.createHash('sha256').update(JSON.stringify(manifest.exp)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:manifest-${manifestHash}`;
-// The preview build may package a copy whose demo `link` follows its port (scripts/build-web.ts).
-const envFile = path.resolve(__dirname, process.env.PACKAGED_ENV_FILE || 'assets/.env');
+// The selected store's .env (STORE), or the copy whose demo `link` follows the
+// preview's port (scripts/build-web.ts).
+const envFile = process.env.PACKAGED_ENV_FILE
+  ? path.resolve(__dirname, process.env.PACKAGED_ENV_FILE)
+  : selectedStore(__dirname).envFile;
 
 config.watcher = {
   ...config.watcher,

@@ -12,7 +12,7 @@ const PORT = portFrom(process.env.PORT);
 const HOST = process.env.HOST || '127.0.0.1';
 const SLUG = 'demo-store';
 const WEB_BUILD = path.resolve(__dirname, '..', process.env.WEB_BUILD_DIR ?? 'dist-web');
-const LOGO = path.resolve(__dirname, '..', 'assets', 'onboarding', 'browse.png');
+const LOGO = path.resolve(__dirname, '..', 'stores', 'demo', 'onboarding', 'browse.png');
 
 function portFrom(text) {
   if (text === undefined || text === '') return 8090;

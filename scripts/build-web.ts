@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { DEMO_STORE_PORT, demoStorePort } from '../src/config/buildSettings';
 import { parseConfigLine } from '../src/config/dotenv';
 import { decodeUtf8Strict } from '../src/config/utf8';
+import { selectedStore } from './storeFolder';
 
 const root = resolve(__dirname, '..');
 const DEMO_LINK = `http://localhost:${DEMO_STORE_PORT}/`;
@@ -37,10 +38,17 @@ function main() {
     console.error(`build:web: ${(error as Error).message}`);
     process.exit(2);
   }
+  let envFile: string;
+  try {
+    envFile = selectedStore(root, process.env).envFile;
+  } catch (error) {
+    console.error(`build:web: ${(error as Error).message}`);
+    process.exit(2);
+  }
   const env: NodeJS.ProcessEnv = { ...process.env, APP_PROFILE: 'preview' };
   let moved: { text: string; link?: string } = { text: '' };
   try {
-    moved = envForPort(decodeUtf8Strict(readFileSync(join(root, 'assets', '.env'))), port);
+    moved = envForPort(decodeUtf8Strict(readFileSync(envFile)), port);
   } catch {
     // The app itself reports an unreadable .env; it is packaged unchanged.
   }

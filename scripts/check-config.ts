@@ -1,8 +1,10 @@
-// npm run check-config [-- path] [--fingerprint SHA256 ...]: what the app will make of a .env.
+// npm run check-config [-- path] [--fingerprint SHA256 ...]: what the app will make of a .env,
+// by default the .env of the store that STORE selects (the demo store without one), and
+// whether the stores of this checkout clash with each other.
 // Exit codes: 0 fine (warnings allowed), 1 the file would stop the app or break a
 // checkout, 2 the tool could not run (bad arguments, unreadable file).
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { Command } from 'commander';
 
@@ -13,17 +15,27 @@ import {
   resolveBuildSettings,
 } from '../src/config/buildSettings';
 import { checkConfig } from './configReport';
+import { checkFleetClashes } from './fleetClashes';
 import { checkStoreImages } from './storeBranding';
+import { selectedStore, type StoreFolder } from './storeFolder';
+import { InvalidStoreSettings, readStoreSettings, withStoreSettings } from './storeSettings';
 import { normalizeFingerprint } from './storeLinkFiles';
 import { printStoreLinkFiles } from './storeLinkReport';
 
 const root = resolve(__dirname, '..');
+let store: StoreFolder;
+try {
+  store = selectedStore(root, process.env);
+} catch (error) {
+  console.error(`check-config: ${(error as Error).message}`);
+  process.exit(2);
+}
 const program = new Command()
   .name('check-config')
   .description(
     "Reads a store's .env exactly as the app does and reports what the app will do with it.",
   )
-  .argument('[path]', 'the .env to check', join(root, 'assets', '.env'))
+  .argument('[path]', 'the .env to check', store.envFile)
   .option('--profile <profile>', 'the build profile whose settings apply', 'preview')
   .option(
     '--fingerprint <sha256>',
@@ -51,25 +63,37 @@ const program = new Command()
       process.exit(2);
     }
     let settings;
+    let buildEnv: Record<string, string | undefined> = process.env;
     try {
-      // The build settings in this environment, checked as the build checks them.
-      settings = resolveBuildSettings(process.env, parseBuildProfile(options.profile));
+      // The build settings in this environment with the store's own over it, checked as
+      // the build checks them.
+      buildEnv = withStoreSettings(process.env, readStoreSettings(store.settingsFile)).env;
+      settings = resolveBuildSettings(buildEnv, parseBuildProfile(options.profile));
     } catch (error) {
-      const own = error instanceof InvalidBuildSetting || error instanceof MissingBuildSettings;
+      const own =
+        error instanceof InvalidBuildSetting ||
+        error instanceof MissingBuildSettings ||
+        error instanceof InvalidStoreSettings;
       console.error(`${own ? 'error' : 'check-config'}: ${(error as Error).message}`);
       process.exit(own ? 1 : 2);
     }
-    const report = await checkConfig(bytes, settings, join(root, 'assets'));
-    const images = checkStoreImages(join(root, 'assets', 'store'));
+    const report = await checkConfig(bytes, settings, store.dir);
+    const images = checkStoreImages(store.picturesDir, store.relativeDir);
     report.lines.push(...images.lines);
     report.warnings.push(...images.warnings);
     report.errors.push(...images.errors);
-    console.log(`Checking ${path}`);
+    // Two stores of one checkout must never be taken for each other.
+    const fleet = checkFleetClashes(root, process.env);
+    report.errors.push(...fleet.clashes);
+    report.warnings.push(
+      ...fleet.unreadable.map((problem) => `store ${problem} (npm run fleet -- check)`),
+    );
+    console.log(`Checking ${path} (store ${store.id})`);
     for (const line of report.lines) console.log(`  ${line}`);
     for (const warning of report.warnings) console.error(`warning: ${warning}`);
     for (const error of report.errors) console.error(`error: ${error}`);
     if (report.errors.length > 0) process.exit(1);
-    printStoreLinkFiles(bytes, process.env, fingerprints);
+    printStoreLinkFiles(bytes, buildEnv, fingerprints);
     console.log(report.warnings.length > 0 ? 'OK, with warnings.' : 'OK.');
   });
 

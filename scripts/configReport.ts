@@ -150,7 +150,7 @@ export async function checkConfig(
           existsSync(join(assetsDir, slide.imageName));
         if (!packaged) {
           warnings.push(
-            `slide ${i + 1}: picture "${slide.imageName}" is not packaged under assets/onboarding/; its area stays empty.`,
+            `slide ${i + 1}: picture "${slide.imageName}" is not packaged under the store's onboarding/ folder; its area stays empty.`,
           );
         }
       });

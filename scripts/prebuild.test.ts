@@ -21,6 +21,7 @@ function prebuild(platform: 'android' | 'ios'): string {
     'tsconfig.json',
     'index.ts',
     'assets',
+    'stores',
     'plugins',
     'scripts',
     'src',
@@ -171,7 +172,7 @@ describe('native projects', () => {
     );
   });
 
-  // The store's pictures in assets/store/ (a white bag on the theme green) and the theme
+  // The store's pictures in stores/demo/ (a white bag on the theme green) and the theme
   // colour behind the splash screen and the adaptive icon.
   const GREEN = [0x2e, 0x7d, 0x32, 255];
   const WHITE = [255, 255, 255, 255];

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { checkStoreImages, pngSize, splashBackground, storeImagePaths } from './storeBranding';
 
 const ROOT = join(__dirname, '..');
-const SHIPPED = join(ROOT, 'assets', 'store');
+const SHIPPED = join(ROOT, 'stores', 'demo');
 
 /** A PNG header that says `width`×`height`; the checks read no further. */
 function pngHeader(width: number, height: number): Buffer {
@@ -23,14 +23,14 @@ function pngHeader(width: number, height: number): Buffer {
 describe('the store’s pictures', () => {
   it('ships pictures that pass', () => {
     expect(pngSize(readFileSync(join(SHIPPED, 'icon.png')))).toEqual({ width: 1024, height: 1024 });
-    const report = checkStoreImages(SHIPPED);
+    const report = checkStoreImages(SHIPPED, 'stores/demo');
     expect(report.errors).toEqual([]);
     expect(report.warnings).toEqual([]);
     expect(report.lines).toHaveLength(3);
-    expect(storeImagePaths(ROOT)).toEqual({
-      icon: './assets/store/icon.png',
-      adaptiveIcon: './assets/store/adaptive-icon.png',
-      splash: './assets/store/splash-icon.png',
+    expect(storeImagePaths(ROOT, 'stores/demo')).toEqual({
+      icon: './stores/demo/icon.png',
+      adaptiveIcon: './stores/demo/adaptive-icon.png',
+      splash: './stores/demo/splash-icon.png',
     });
   });
 
@@ -38,13 +38,13 @@ describe('the store’s pictures', () => {
     const dir = mkdtempSync(join(tmpdir(), 'store-images-'));
     writeFileSync(join(dir, 'icon.png'), pngHeader(512, 512));
     writeFileSync(join(dir, 'splash-icon.png'), Buffer.from('GIF89a not a png'));
-    const report = checkStoreImages(dir);
+    const report = checkStoreImages(dir, 'stores/shop');
     expect(report.errors).toEqual([
-      'assets/store/icon.png is 512×512 pixels; it must be 1024×1024 (the app icon).',
-      expect.stringMatching(/^assets\/store\/splash-icon\.png is not a PNG file/),
+      'stores/shop/icon.png is 512×512 pixels; it must be 1024×1024 (the app icon).',
+      expect.stringMatching(/^stores\/shop\/splash-icon\.png is not a PNG file/),
     ]);
     expect(report.warnings).toEqual([
-      expect.stringMatching(/^assets\/store\/adaptive-icon\.png is missing: Expo's default/),
+      expect.stringMatching(/^stores\/shop\/adaptive-icon\.png is missing: Expo's default/),
     ]);
   });
 
@@ -55,8 +55,8 @@ describe('the store’s pictures', () => {
   ])('a %i×%i splash picture', (width, height, problems) => {
     const dir = mkdtempSync(join(tmpdir(), 'store-images-'));
     writeFileSync(join(dir, 'splash-icon.png'), pngHeader(width, height));
-    const errors = checkStoreImages(dir).errors.filter((e) => e.includes('splash'));
-    expect(errors.map((e) => e.replace(/^assets\/store\/splash-icon\.png | \(.*$/g, ''))).toEqual(
+    const errors = checkStoreImages(dir, 'stores/shop').errors.filter((e) => e.includes('splash'));
+    expect(errors.map((e) => e.replace(/^stores\/shop\/splash-icon\.png | \(.*$/g, ''))).toEqual(
       problems,
     );
   });

@@ -1,5 +1,5 @@
-// The store's own look on the phone: the pictures in assets/store/ and the splash
-// colour from the .env. app.config.ts builds the native icons and splash screen from
+// The store's own look on the phone: the pictures in its folder (stores/<id>/) and the
+// splash colour from the .env. app.config.ts builds the native icons and splash screen from
 // them; check-config reports what is missing or the wrong size.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -61,30 +61,35 @@ export interface BrandingReport {
   errors: string[];
 }
 
-/** The store pictures in `storeDir`, as check-config reports them. */
-export function checkStoreImages(storeDir: string): BrandingReport {
+/** The store pictures in `storeDir`, as check-config reports them, named as `shownDir`/file. */
+export function checkStoreImages(storeDir: string, shownDir: string): BrandingReport {
   const report: BrandingReport = { lines: [], warnings: [], errors: [] };
   for (const image of Object.values(STORE_IMAGES)) {
     const path = join(storeDir, image.file);
+    const shown = `${shownDir}/${image.file}`;
     if (!existsSync(path)) {
-      report.warnings.push(
-        `assets/store/${image.file} is missing: Expo's default stands in for ${image.use}.`,
-      );
+      report.warnings.push(`${shown} is missing: Expo's default stands in for ${image.use}.`);
       continue;
     }
     const wrong = problem(image, readFileSync(path));
-    if (wrong) report.errors.push(`assets/store/${image.file} ${wrong} (${image.use}).`);
-    else report.lines.push(`assets/store/${image.file}: ${image.use}`);
+    if (wrong) report.errors.push(`${shown} ${wrong} (${image.use}).`);
+    else report.lines.push(`${shown}: ${image.use}`);
   }
   return report;
 }
 
-/** The pictures that exist, by key, as paths relative to the project. */
-export function storeImagePaths(root: string): Partial<Record<StoreImageKey, string>> {
+/**
+ * The pictures that exist in the store's folder (`relativeDir` under `root`), by key,
+ * as paths relative to the project.
+ */
+export function storeImagePaths(
+  root: string,
+  relativeDir: string,
+): Partial<Record<StoreImageKey, string>> {
   const paths: Partial<Record<StoreImageKey, string>> = {};
   for (const [key, image] of Object.entries(STORE_IMAGES) as [StoreImageKey, StoreImage][]) {
-    if (existsSync(join(root, 'assets', 'store', image.file))) {
-      paths[key] = `./assets/store/${image.file}`;
+    if (existsSync(join(root, relativeDir, image.file))) {
+      paths[key] = `./${relativeDir}/${image.file}`;
     }
   }
   return paths;

@@ -6,6 +6,9 @@ import { createServer } from 'node:net';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createRequire } from 'node:module';
+
+const { selectedStore } = createRequire(import.meta.url)('./storeFolder.js');
 
 const steps = [];
 let passed = 0;
@@ -40,10 +43,10 @@ function jest(name, args, env) {
   if (!ok && result.numFailedTests === 0 && !result.numRuntimeErrorTestSuites) failed++;
 }
 
-/** The packaged .env must travel inside each phone bundle. */
+/** The selected store's packaged .env must travel inside each phone bundle. */
 function bundleCarriesEnv(dir, platform) {
   const bundles = join(dir, '_expo/static/js', platform);
-  const env = readFileSync('assets/.env').toString('base64');
+  const env = readFileSync(selectedStore(process.cwd()).envFile).toString('base64');
   return readdirSync(bundles).some((file) => readFileSync(join(bundles, file)).includes(env));
 }
 
@@ -125,7 +128,7 @@ if (
 ) {
   for (const platform of ['android', 'ios']) {
     const ok = bundleCarriesEnv(exportDir, platform);
-    console.log(`${ok ? 'ok  ' : 'FAIL'} the ${platform} bundle carries assets/.env`);
+    console.log(`${ok ? 'ok  ' : 'FAIL'} the ${platform} bundle carries the store's .env`);
     if (ok) passed++;
     else failed++;
   }

@@ -26,7 +26,7 @@ const report = (text: string | Uint8Array) =>
   checkConfig(
     typeof text === 'string' ? new TextEncoder().encode(text) : text,
     settings,
-    join(ROOT, 'assets'),
+    join(ROOT, 'stores', 'demo'),
   );
 
 describe('check-config report', () => {
@@ -261,7 +261,7 @@ describe('the command-line tools', () => {
       '--line',
     ]);
     expect(result.code).toBe(0);
-    expect(readFileSync(join(ROOT, 'assets/.env'), 'utf8')).toContain(result.stdout.trim());
+    expect(readFileSync(join(ROOT, 'stores/demo/.env'), 'utf8')).toContain(result.stdout.trim());
   });
 
   const description = (title: string) =>

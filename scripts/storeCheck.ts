@@ -1,0 +1,67 @@
+// One store checked as check-config checks it, from its folder: the .env, the build
+// settings of its settings.json over the environment, and its pictures.
+import { readFile } from 'node:fs/promises';
+
+import {
+  InvalidBuildSetting,
+  MissingBuildSettings,
+  resolveBuildSettings,
+  type BuildProfile,
+  type BuildSettings,
+} from '../src/config/buildSettings';
+import { checkConfig, type ConfigReport } from './configReport';
+import { checkStoreImages } from './storeBranding';
+import { storeFolder, type StoreFolder } from './storeFolder';
+import { InvalidStoreSettings, readStoreSettings, withStoreSettings } from './storeSettings';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** The environment and build settings a store's build sees; `problem` says why there are none. */
+export function storeBuildSettings(
+  folder: StoreFolder,
+  env: Env,
+  profile: BuildProfile,
+): { env: Env; settings?: BuildSettings; problem?: string } {
+  let merged: Env = env;
+  try {
+    merged = withStoreSettings(env, readStoreSettings(folder.settingsFile)).env;
+    return { env: merged, settings: resolveBuildSettings(merged, profile) };
+  } catch (error) {
+    const own =
+      error instanceof InvalidBuildSetting ||
+      error instanceof MissingBuildSettings ||
+      error instanceof InvalidStoreSettings;
+    return { env: merged, problem: own ? (error as Error).message : String(error) };
+  }
+}
+
+/** Everything check-config would find in the store `id`. */
+export async function checkStore(
+  root: string,
+  id: string,
+  env: Env,
+  profile: BuildProfile,
+): Promise<ConfigReport> {
+  const folder = storeFolder(root, id);
+  let bytes: Uint8Array;
+  try {
+    bytes = await readFile(folder.envFile);
+  } catch (error) {
+    return {
+      lines: [],
+      warnings: [],
+      errors: [`${folder.relativeDir}/.env cannot be read: ${(error as Error).message}`],
+    };
+  }
+  const build = storeBuildSettings(folder, env, profile);
+  if (build.settings === undefined) {
+    return { lines: [], warnings: [], errors: [build.problem!] };
+  }
+  const report = await checkConfig(bytes, build.settings, folder.dir);
+  const images = checkStoreImages(folder.picturesDir, folder.relativeDir);
+  return {
+    lines: [...report.lines, ...images.lines],
+    warnings: [...report.warnings, ...images.warnings],
+    errors: [...report.errors, ...images.errors],
+  };
+}
