@@ -3,7 +3,6 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { ANDROID_QUERIED_ACTIONS } from './plugins/queriedActions';
 import { splashBackground, storeImagePaths } from './scripts/storeBranding';

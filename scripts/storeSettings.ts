@@ -56,12 +56,16 @@ export function storeSettingsProblems(value: unknown): string[] {
     } else if (key === 'BUILD_NUMBER' && !/^[1-9]\d{0,8}$/.test(setting)) {
       problems.push(`BUILD_NUMBER must be a whole number from 1, not ${JSON.stringify(setting)}`);
     } else if (key === 'APP_VERSION' && !/^\d{1,4}(\.\d{1,4}){0,2}$/.test(setting)) {
-      problems.push(`APP_VERSION must be numbers joined by dots (1.4.0), not ${JSON.stringify(setting)}`);
+      problems.push(
+        `APP_VERSION must be numbers joined by dots (1.4.0), not ${JSON.stringify(setting)}`,
+      );
     } else if (
       (key === 'ANDROID_PACKAGE' || key === 'IOS_BUNDLE_ID') &&
       !/^[a-zA-Z][a-zA-Z0-9_-]*(\.[a-zA-Z][a-zA-Z0-9_-]*)+$/.test(setting)
     ) {
-      problems.push(`${key} must be a reverse domain name (com.example.shop), not ${JSON.stringify(setting)}`);
+      problems.push(
+        `${key} must be a reverse domain name (com.example.shop), not ${JSON.stringify(setting)}`,
+      );
     }
   }
   return problems;

@@ -1,0 +1,231 @@
+// npm run fleet -- check | plan [--since COMMIT] | sync: the whole fleet of stores/ at once.
+//   check  checks every store as check-config does, in parallel, with the clashes between
+//          stores and eas.json's store profiles; one line per store and a summary; exit 1
+//          when any store would break.
+//   plan   prints, as a shell script, the EAS commands that build and submit, or update,
+//          each store that changed since COMMIT (every store without --since).
+//   sync   writes eas.json's store profiles in step with stores/.
+// Exit codes: 0 fine, 1 a store would break, 2 the tool could not run.
+import { execFileSync, fork } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { resolve } from 'node:path';
+
+import { Command, Option } from 'commander';
+
+import { parseBuildProfile, type BuildProfile } from '../src/config/buildSettings';
+import { easJsonProblems, syncEasJson } from './easProfiles';
+import { checkFleetClashes } from './fleetClashes';
+import { planCommands, planFleet, shellWord } from './fleetPlan';
+import { checkStore } from './storeCheck';
+import { listStores, storeIdProblem } from './storeFolder';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export interface StoreResult {
+  id: string;
+  errors: string[];
+  warnings: string[];
+}
+
+/** Checks the stores `ids` under `root` at once, in this process. */
+export async function checkStores(
+  root: string,
+  ids: readonly string[],
+  env: Env,
+  profile: BuildProfile,
+): Promise<StoreResult[]> {
+  return Promise.all(
+    ids.map(async (id) => {
+      const problem = storeIdProblem(id);
+      if (problem !== undefined)
+        return { id, errors: [`the folder's name: ${problem}`], warnings: [] };
+      const report = await checkStore(root, id, env, profile);
+      return { id, errors: report.errors, warnings: report.warnings };
+    }),
+  );
+}
+
+/** Below this many stores, starting other processes costs more than it saves. */
+const STORES_PER_PROCESS = 64;
+const PART_COMMAND = '--check-part';
+
+/** Checks `ids` spread over up to `jobs` processes, each a share of the stores. */
+export async function checkStoresInParallel(
+  root: string,
+  ids: readonly string[],
+  env: Env,
+  profile: BuildProfile,
+  jobs: number,
+): Promise<StoreResult[]> {
+  const parts = Math.max(1, Math.min(jobs, Math.floor(ids.length / STORES_PER_PROCESS)));
+  if (parts === 1) return checkStores(root, ids, env, profile);
+  const size = Math.ceil(ids.length / parts);
+  const shares = Array.from({ length: parts }, (_, i) => ids.slice(i * size, (i + 1) * size));
+  const results = await Promise.all(
+    shares.map(
+      (share) =>
+        new Promise<StoreResult[]>((done, fail) => {
+          // The same loader (tsx) runs the child: fork passes this process's options on.
+          const child = fork(__filename, [PART_COMMAND, root, profile], {
+            stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+            env: { ...env } as NodeJS.ProcessEnv,
+          });
+          child.once('message', (message) => {
+            done(message as StoreResult[]);
+            child.disconnect();
+          });
+          child.once('error', fail);
+          child.once('exit', (code) => {
+            if (code !== 0) fail(new Error(`a checking process ended with ${String(code)}`));
+          });
+          child.send(share);
+        }),
+    ),
+  );
+  return results.flat();
+}
+
+/** The check of a share of the stores, in a process started by checkStoresInParallel. */
+function runPart(root: string, profile: BuildProfile) {
+  process.once('message', (ids) => {
+    void checkStores(root, ids as string[], process.env, profile).then((results) =>
+      process.send!(results),
+    );
+  });
+}
+
+/** One line per store, then the fleet's own problems and a summary; true when nothing breaks. */
+function printCheck(
+  results: readonly StoreResult[],
+  fleetProblems: readonly string[],
+  verbose: boolean,
+): boolean {
+  for (const { id, errors, warnings } of results) {
+    if (errors.length > 0) {
+      const more = errors.length > 1 ? ` (and ${errors.length - 1} more)` : '';
+      console.log(`FAIL  ${id}: ${errors[0]}${more}`);
+    } else if (warnings.length > 0) {
+      const more = warnings.length > 1 ? ` (and ${warnings.length - 1} more)` : '';
+      console.log(`warn  ${id}: ${warnings[0]}${more}`);
+    } else {
+      console.log(`ok    ${id}`);
+    }
+    if (verbose) {
+      for (const error of errors) console.log(`        error: ${error}`);
+      for (const warning of warnings) console.log(`        warning: ${warning}`);
+    }
+  }
+  for (const problem of fleetProblems) console.log(`FAIL  fleet: ${problem}`);
+  const failing = results.filter((r) => r.errors.length > 0).length;
+  const warned = results.filter((r) => r.errors.length === 0 && r.warnings.length > 0).length;
+  const count = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+  console.log(
+    `${count(results.length, 'store')}: ${results.length - failing - warned} ok, ${warned} with warnings, ${failing} failing; ${count(fleetProblems.length, 'fleet problem')}`,
+  );
+  return failing === 0 && fleetProblems.length === 0;
+}
+
+function fail(message: string): never {
+  console.error(`fleet: ${message}`);
+  process.exit(2);
+}
+
+function main() {
+  const program = new Command()
+    .name('fleet')
+    .description('Checks, plans and keeps in step every store under stores/.')
+    .exitOverride((error) => process.exit(error.exitCode === 0 ? 0 : 2))
+    .addOption(
+      new Option('--root <dir>', 'the project holding stores/ and eas.json').default(
+        resolve(__dirname, '..'),
+      ),
+    );
+  const root = () => resolve(program.opts<{ root: string }>().root);
+  const stores = () => {
+    const ids = listStores(root());
+    if (ids.length === 0) fail(`no stores under ${root()}/stores/`);
+    return ids;
+  };
+
+  program
+    .command('check')
+    .description('check every store as check-config does, and the fleet for clashes')
+    .option('--profile <profile>', 'the build profile whose settings apply', 'preview')
+    .option(
+      '--jobs <n>',
+      'processes that check at once',
+      String(Math.min(4, availableParallelism())),
+    )
+    .option('--verbose', 'every error and warning of each store')
+    .action(async (options: { profile: string; jobs: string; verbose?: boolean }) => {
+      let profile: BuildProfile;
+      try {
+        profile = parseBuildProfile(options.profile);
+      } catch (error) {
+        fail((error as Error).message);
+      }
+      const jobs = Number(options.jobs);
+      if (!Number.isInteger(jobs) || jobs < 1) fail(`--jobs must be a whole number from 1`);
+      const ids = stores();
+      const results = await checkStoresInParallel(root(), ids, process.env, profile, jobs);
+      const clashes = checkFleetClashes(root(), process.env).clashes;
+      const ok = printCheck(
+        results,
+        [...clashes, ...easJsonProblems(root(), ids)],
+        !!options.verbose,
+      );
+      process.exit(ok ? 0 : 1);
+    });
+
+  program
+    .command('plan')
+    .description('print the EAS commands that build, submit or update each changed store')
+    .option('--since <commit>', 'plan for what changed since this commit (default: every store)')
+    .option('--message <text>', "the updates' message (default: the subject of HEAD)")
+    .action((options: { since?: string; message?: string }) => {
+      const ids = stores();
+      let plans;
+      try {
+        plans = planFleet(root(), ids, options.since);
+      } catch (error) {
+        fail(
+          `cannot compare with ${String(options.since)}: ${(error as Error).message.split('\n')[0]}`,
+        );
+      }
+      const message = options.message ?? headSubject(root());
+      console.log(
+        `# npm run fleet -- plan${options.since ? ` --since ${shellWord(options.since)}` : ''}`,
+      );
+      if (plans.length === 0) {
+        console.log(`# Nothing that reaches a phone changed since ${options.since}.`);
+        return;
+      }
+      for (const line of planCommands(root(), plans, message)) console.log(line);
+    });
+
+  program
+    .command('sync')
+    .description("write eas.json's store profiles in step with stores/")
+    .action(() => {
+      const changed = syncEasJson(root(), stores());
+      console.log(changed ? 'eas.json: store profiles written.' : 'eas.json: already in step.');
+    });
+
+  void program.parseAsync();
+}
+
+function headSubject(root: string): string {
+  try {
+    return execFileSync('git', ['-C', root, 'log', '-1', '--format=%s'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    return 'fleet update';
+  }
+}
+
+if (require.main === module) {
+  if (process.argv[2] === PART_COMMAND)
+    runPart(process.argv[3], parseBuildProfile(process.argv[4]));
+  else main();
+}

@@ -1,0 +1,196 @@
+// What each store needs after a change: a new store build (the native side changed),
+// an update on its channel (only the JavaScript or what only it reads), or nothing;
+// and the EAS commands that do it. The runtime version (the fingerprint) still keeps
+// an update from a build it does not fit, so a wrong guess here cannot break a phone.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+
+import { parseDotenv } from '../src/config/dotenv';
+import { profileEnvironment, readEasJson } from './easProfiles';
+import { STORES_DIR } from './storeFolder';
+import { STORE_IMAGES } from './storeBranding';
+
+/** The .env keys that feed native configuration: the app's name, splash and icon colour, links, scheme. */
+export const NATIVE_ENV_KEYS = ['title', 'themeColor', 'link', 'slug'];
+
+export type Action = 'build' | 'update';
+export interface StorePlan {
+  id: string;
+  action: Action;
+  /** Why, one text per changed file. */
+  reasons: string[];
+}
+
+/** Paths that never reach a phone: documentation, tests, tools and CI. */
+const UNSHIPPED = [
+  /\.md$/,
+  /\.test\.[cm]?[jt]sx?$/,
+  /^(docs|e2e|bench|test|demo-store|\.github|\.eas|\.ci)\//,
+  /^(eslint\.config\.js|jest(\.[a-z]+)?\.config\.js|tsconfig\.json|\.prettierrc\.json|\.gitignore)$/,
+];
+/** Paths that change the native projects of every store. */
+const NATIVE = [
+  /^(package\.json|package-lock\.json|eas\.json|app\.config\.ts)$/,
+  /^(plugins|patches)\//,
+];
+
+/** The files a module pulls in by relative import or require, transitively, as project paths. */
+export function localSources(root: string, entries: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const pattern = /(?:from\s*|import\s*|require\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
+  const resolveFile = (base: string) =>
+    ['', '.ts', '.tsx', '.js', '/index.ts', '/index.js']
+      .map((ext) => base + ext)
+      .find((path) => existsSync(join(root, path)) && !path.endsWith('/'));
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(join(root, file), 'utf8');
+    for (const match of text.matchAll(pattern)) {
+      const target = resolveFile(relative(root, join(root, dirname(file), match[1])));
+      if (target !== undefined && !target.startsWith('node_modules/')) visit(target);
+    }
+  };
+  for (const entry of entries) if (existsSync(join(root, entry))) visit(entry);
+  return seen;
+}
+
+/** The project's own files that app.config.ts (native) and Metro (bundler) run. */
+export interface BuildSources {
+  native: ReadonlySet<string>;
+  bundler: ReadonlySet<string>;
+}
+
+export function buildSources(root: string): BuildSources {
+  return {
+    native: localSources(root, ['app.config.ts']),
+    bundler: localSources(root, ['metro.config.js', 'babel.config.js']),
+  };
+}
+
+/** How a change to a path outside stores/ reaches the stores. */
+export function sharedChange(path: string, sources: BuildSources): Action | undefined {
+  if (NATIVE.some((pattern) => pattern.test(path)) || sources.native.has(path)) return 'build';
+  if (sources.bundler.has(path)) return 'update';
+  if (UNSHIPPED.some((pattern) => pattern.test(path))) return undefined;
+  // scripts/ holds the tools; only what the build runs reaches the app.
+  if (path.startsWith('scripts/')) return undefined;
+  return 'update';
+}
+
+const PICTURES: string[] = Object.values(STORE_IMAGES).map((image) => image.file);
+
+/** The .env keys whose value differs between two texts of the file. */
+function changedKeys(before: string | undefined, after: string | undefined): string[] {
+  const a = parseDotenv(before ?? '');
+  const b = parseDotenv(after ?? '');
+  return [...new Set([...a.keys(), ...b.keys()])].filter((key) => a.get(key) !== b.get(key));
+}
+
+/** How a change to one file of a store's folder reaches that store, with why. */
+export function storeFileChange(
+  file: string,
+  readAt: (when: 'before' | 'after') => string | undefined,
+): { action: Action; reason: string } | undefined {
+  if (file === '.env') {
+    const keys = changedKeys(readAt('before'), readAt('after'));
+    if (keys.length === 0) return undefined;
+    const native = keys.filter((key) => NATIVE_ENV_KEYS.includes(key));
+    return native.length > 0
+      ? {
+          action: 'build',
+          reason: `.env: ${native.join(', ')} changed, which the native app holds`,
+        }
+      : {
+          action: 'update',
+          reason: `.env: ${keys.join(', ')} changed, which only the JavaScript reads`,
+        };
+  }
+  if (file === 'settings.json') return { action: 'build', reason: 'settings.json changed' };
+  if (PICTURES.includes(file)) return { action: 'build', reason: `${file} changed` };
+  return { action: 'update', reason: `${file} changed` };
+}
+
+const git = (root: string, args: string[]) =>
+  execFileSync('git', ['-C', root, ...args], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
+function showAt(root: string, commit: string, path: string): string | undefined {
+  try {
+    return git(root, ['show', `${commit}:${path}`]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What every store needs after the commits since `since`, or a build of every store when
+ * `since` is undefined. `ids` are the stores that exist now.
+ */
+export function planFleet(root: string, ids: readonly string[], since?: string): StorePlan[] {
+  const plans = new Map<string, StorePlan>();
+  const need = (id: string, action: Action, reason: string) => {
+    const plan = plans.get(id) ?? { id, action, reasons: [] };
+    if (action === 'build') plan.action = 'build';
+    if (!plan.reasons.includes(reason)) plan.reasons.push(reason);
+    plans.set(id, plan);
+  };
+  if (since === undefined) {
+    for (const id of ids) need(id, 'build', 'every store, no --since given');
+    return ids.map((id) => plans.get(id)!);
+  }
+  const changed = git(root, ['diff', '--name-only', '--no-renames', since, 'HEAD'])
+    .split('\n')
+    .filter((line) => line !== '');
+  const sources = buildSources(root);
+  for (const path of changed) {
+    const inStore = path.startsWith(`${STORES_DIR}/`) ? path.split('/') : undefined;
+    if (inStore !== undefined && inStore.length >= 3) {
+      const id = inStore[1];
+      if (!ids.includes(id)) continue;
+      if (showAt(root, since, `${STORES_DIR}/${id}/.env`) === undefined) {
+        need(id, 'build', 'a new store');
+        continue;
+      }
+      const file = inStore.slice(2).join('/');
+      const change = storeFileChange(file, (when) =>
+        showAt(root, when === 'before' ? since : 'HEAD', path),
+      );
+      if (change) need(id, change.action, `${STORES_DIR}/${id}/${change.reason}`);
+      continue;
+    }
+    const action = sharedChange(path, sources);
+    if (action === undefined) continue;
+    const kind = action === 'build' ? 'native' : sources.bundler.has(path) ? 'bundler' : 'app code';
+    for (const id of ids) need(id, action, `${path} (${kind})`);
+  }
+  return ids.filter((id) => plans.has(id)).map((id) => plans.get(id)!);
+}
+
+/** A word for a POSIX shell, quoted when it needs to be. */
+export const shellWord = (text: string) =>
+  /^[\w@%+=:,./-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`;
+
+/** The EAS commands that carry out `plans`, as lines of a shell script. */
+export function planCommands(root: string, plans: readonly StorePlan[], message: string): string[] {
+  const easJson = readEasJson(root);
+  const lines: string[] = [];
+  for (const plan of plans) {
+    const shown = plan.reasons.slice(0, 4).join('; ');
+    const more = plan.reasons.length > 4 ? `; and ${plan.reasons.length - 4} more` : '';
+    lines.push(`# ${plan.id}: ${plan.action}: ${shown}${more}`);
+    if (plan.action === 'build') {
+      lines.push(
+        `STORE=${plan.id} eas build --profile ${plan.id} --platform all --auto-submit --non-interactive --no-wait`,
+      );
+    } else {
+      lines.push(
+        `STORE=${plan.id} eas update --channel ${plan.id} --environment ${profileEnvironment(easJson, plan.id)} --platform all --message ${shellWord(message)} --non-interactive`,
+      );
+    }
+  }
+  return lines;
+}
