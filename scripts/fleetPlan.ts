@@ -38,7 +38,7 @@ const NATIVE = [
 /** The files a module pulls in by relative import or require, transitively, as project paths. */
 export function localSources(root: string, entries: readonly string[]): Set<string> {
   const seen = new Set<string>();
-  const pattern = /(?:from\s*|import\s*|require\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
+  const pattern = /(?:from\s*|import\s*|require(?:\.resolve)?\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
   const resolveFile = (base: string) =>
     ['', '.ts', '.tsx', '.js', '/index.ts', '/index.js']
       .map((ext) => base + ext)

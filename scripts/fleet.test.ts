@@ -1,0 +1,259 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import { appendFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { fleetFolder, fleetRepository, ownStore, ROOT, storeEnv } from '../test/fleetFixture';
+import { planCommands, planFleet } from './fleetPlan';
+
+function fleet(args: string[]) {
+  return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+    execFile(
+      join(ROOT, 'node_modules/.bin/tsx'),
+      [join(ROOT, 'scripts/fleet.ts'), ...args],
+      { cwd: ROOT, env: { ...process.env, STORE: '' } },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+    );
+  });
+}
+
+describe('fleet check', () => {
+  it('passes a fleet whose stores and profiles are fine once sync has written the profiles', async () => {
+    const root = fleetFolder({ a: ownStore('a'), b: ownStore('b') });
+    const before = await fleet(['--root', root, 'check']);
+    expect(before.code).toBe(1);
+    expect(before.stdout).toContain(
+      'FAIL  fleet: eas.json: build profile "a" is missing (npm run fleet -- sync)',
+    );
+    expect((await fleet(['--root', root, 'sync'])).stdout).toBe(
+      'eas.json: store profiles written.\n',
+    );
+    const easJson = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+    expect(easJson.build.b).toEqual({ extends: 'production', env: { STORE: 'b' }, channel: 'b' });
+    expect(easJson.build.production).toMatchObject({ env: { APP_PROFILE: 'production' } });
+    const after = await fleet(['--root', root, 'check']);
+    expect(after.code).toBe(0);
+    // No pictures in these folders: Expo's defaults stand in, which is only a warning.
+    expect(after.stdout).toMatch(/^warn {2}a: stores\/a\/icon\.png is missing.*\nwarn {2}b: /);
+    expect(after.stdout).toMatch(
+      /\n2 stores: 0 ok, 2 with warnings, 0 failing; 0 fleet problems\n$/,
+    );
+  });
+
+  it('fails on a store that would break, a clash and a profile left over, one line each', async () => {
+    const root = fleetFolder({
+      a: ownStore('a'),
+      broken: {
+        env: storeEnv('broken').replace('1565C0', 'red'),
+        settings: { ANDROID_PACKAGE: 'com.example.a' },
+      },
+      typo: { env: storeEnv('typo'), settings: { ANDROID_PACKAGES: 'com.example.typo' } },
+    });
+    await fleet(['--root', root, 'sync']);
+    const easJson = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+    easJson.build.gone = { extends: 'production', env: { STORE: 'gone' }, channel: 'gone' };
+    writeFileSync(join(root, 'eas.json'), JSON.stringify(easJson));
+    const result = await fleet(['--root', root, 'check', '--verbose']);
+    expect(result.code).toBe(1);
+    const lines = result.stdout.split('\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^FAIL {2}broken: themeColor .*"red"/),
+        expect.stringMatching(
+          /^FAIL {2}typo: .*settings\.json: ANDROID_PACKAGES is no build setting/,
+        ),
+        'FAIL  fleet: stores a, broken share the Android package com.example.a',
+        'FAIL  fleet: eas.json: build profile "gone" belongs to no store (npm run fleet -- sync)',
+        '3 stores: 0 ok, 1 with warnings, 2 failing; 2 fleet problems',
+      ]),
+    );
+  });
+
+  it('gives the same answer spread over several processes as in one', async () => {
+    const stores = Object.fromEntries(
+      Array.from({ length: 140 }, (_, i) => [
+        `s${i}`,
+        ownStore(`s${i}`, i === 77 ? 'themeColor=x\n' : ''),
+      ]),
+    );
+    // One store's themeColor is written twice; the first line wins, so it stays fine.
+    stores.s99 = { ...ownStore('s99'), env: 'title=x\nthemeColor=nope\nslug=s99\n' };
+    const root = fleetFolder(stores);
+    await fleet(['--root', root, 'sync']);
+    const [one, four] = await Promise.all([
+      fleet(['--root', root, 'check', '--jobs', '1']),
+      fleet(['--root', root, 'check', '--jobs', '4']),
+    ]);
+    expect(four).toEqual(one);
+    expect(one.code).toBe(1);
+    expect(one.stdout).toMatch(/^FAIL {2}s99: /m);
+    expect(one.stdout).toMatch(
+      /\n140 stores: 0 ok, 139 with warnings, 1 failing; 0 fleet problems\n$/,
+    );
+  }, 60000);
+});
+
+describe('fleet plan', () => {
+  const slides = 'onboardingJson=\n';
+  const repo = fleetRepository({
+    demo: { ...ownStore('demo', slides), files: { 'onboarding/a.png': 'a', 'icon.png': 'i' } },
+    tea: ownStore('tea', slides),
+  });
+  const { root } = repo;
+  // Each case commits its change and plans for it alone.
+  const change = (edit: () => void) => {
+    const since = repo.commit('before');
+    edit();
+    repo.commit('after');
+    return planFleet(root, ['demo', 'tea'], since);
+  };
+  const plan = (...stores: [string, string][]) => stores.map(([id, action]) => ({ id, action }));
+
+  it.each<[string, () => void, [string, string][]]>([
+    ['nothing', () => undefined, []],
+    [
+      'a slide text of one store',
+      () => appendFileSync(join(root, 'stores/tea/.env'), 'x=1\n'),
+      [['tea', 'update']],
+    ],
+    [
+      'the title of one store',
+      () =>
+        writeFileSync(
+          join(root, 'stores/tea/.env'),
+          readFileSync(join(root, 'stores/tea/.env'), 'utf8').replace(
+            'title=Store tea',
+            'title=Tea',
+          ),
+        ),
+      [['tea', 'build']],
+    ],
+    ['a comment in a .env', () => appendFileSync(join(root, 'stores/demo/.env'), '# note\n'), []],
+    [
+      'a slide picture',
+      () => writeFileSync(join(root, 'stores/demo/onboarding/a.png'), 'b'),
+      [['demo', 'update']],
+    ],
+    ['an icon', () => writeFileSync(join(root, 'stores/demo/icon.png'), 'j'), [['demo', 'build']]],
+    [
+      'a store’s settings',
+      () => writeFileSync(join(root, 'stores/tea/settings.json'), '{"BUILD_NUMBER":"2"}'),
+      [['tea', 'build']],
+    ],
+    [
+      'the app’s code',
+      () => appendFileSync(join(root, 'src/app/StoreApp.tsx'), '\n'),
+      [
+        ['demo', 'update'],
+        ['tea', 'update'],
+      ],
+    ],
+    [
+      'a module app.config.ts reads',
+      () => appendFileSync(join(root, 'src/config/appLinks.ts'), '\n'),
+      [
+        ['demo', 'build'],
+        ['tea', 'build'],
+      ],
+    ],
+    [
+      'a config plugin',
+      () => appendFileSync(join(root, 'plugins/withNoBackup.js'), '\n'),
+      [
+        ['demo', 'build'],
+        ['tea', 'build'],
+      ],
+    ],
+    [
+      'the README and a test',
+      () => {
+        appendFileSync(join(root, 'README.md'), '\n');
+        appendFileSync(join(root, 'scripts/fleet.test.ts'), '\n');
+      },
+      [],
+    ],
+    ['a tool', () => appendFileSync(join(root, 'scripts/check-config.ts'), '\n'), []],
+    [
+      'what Metro runs',
+      () => appendFileSync(join(root, 'scripts/metro-transformer.js'), '\n'),
+      [
+        ['demo', 'update'],
+        ['tea', 'update'],
+      ],
+    ],
+  ])('after a change to %s', (_name, edit, wanted) => {
+    expect(change(edit)).toEqual(plan(...wanted).map((p) => expect.objectContaining(p)));
+  });
+
+  it('builds a new store, and every store without --since', () => {
+    const since = repo.commit('before');
+    mkdirSync(join(root, 'stores/new'));
+    writeFileSync(join(root, 'stores/new/.env'), storeEnv('new'));
+    repo.commit('a new store');
+    expect(planFleet(root, ['demo', 'new', 'tea'], since)).toEqual([
+      { id: 'new', action: 'build', reasons: ['a new store'] },
+    ]);
+    expect(planFleet(root, ['demo', 'new', 'tea']).map((p) => p.action)).toEqual([
+      'build',
+      'build',
+      'build',
+    ]);
+    rmSync(join(root, 'stores/new'), { recursive: true });
+  });
+
+  it('prints each store’s EAS command with the store selected, its profile and its channel', () => {
+    const lines = planCommands(
+      root,
+      [
+        { id: 'tea', action: 'update', reasons: ['stores/tea/.env: onboardingJson changed'] },
+        { id: 'demo', action: 'build', reasons: ['plugins/withNoBackup.js (native)'] },
+      ],
+      "Tea's new slides",
+    );
+    expect(lines).toEqual([
+      '# tea: update: stores/tea/.env: onboardingJson changed',
+      `STORE=tea eas update --channel tea --environment production --platform all --message 'Tea'\\''s new slides' --non-interactive`,
+      '# demo: build: plugins/withNoBackup.js (native)',
+      'STORE=demo eas build --profile demo --platform all --auto-submit --non-interactive --no-wait',
+    ]);
+  });
+
+  it('refuses a commit that does not exist', async () => {
+    const result = await fleet(['--root', root, 'plan', '--since', 'no-such-commit']);
+    expect(result.code).toBe(2);
+    expect(result.stderr).toMatch(/^fleet: cannot compare with no-such-commit/);
+  });
+});
+
+describe('the CI workflow', () => {
+  const workflow = readFileSync(join(ROOT, '.github/workflows/fleet.yml'), 'utf8');
+
+  it('checks the fleet on every push', () => {
+    expect(workflow).toMatch(
+      /on:\n {2}push:\n {4}branches: \['\*\*'\]\n {4}tags: \['release-\*'\]/,
+    );
+    expect(workflow).toMatch(/ {2}check:[\s\S]*- run: npm run fleet -- check\n/);
+  });
+
+  it('runs on a tag exactly the commands that fleet plan prints, with the eas-cli they name', () => {
+    const release = workflow.slice(workflow.indexOf('  release:'));
+    expect(release).toMatch(/if: startsWith\(github\.ref, 'refs\/tags\/release-'\)/);
+    expect(release).toContain(
+      'npm run --silent fleet -- plan ${previous:+--since "$previous"} > fleet-plan.sh',
+    );
+    expect(release).toContain('run: sh -e fleet-plan.sh');
+    expect(release).toContain('EXPO_TOKEN: ${{ secrets.EXPO_TOKEN }}');
+    // The plan's commands call `eas`: the workflow installs an eas-cli that eas.json accepts.
+    const version = /npm install --global eas-cli@(\d+)\.\d+\.\d+/.exec(release)?.[1];
+    const wanted = /^>= (\d+)\./.exec(
+      JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).cli.version,
+    )?.[1];
+    expect(Number(version)).toBeGreaterThanOrEqual(Number(wanted));
+    const printed = planCommands(ROOT, planFleet(ROOT, ['demo']), 'x');
+    expect(printed.filter((line) => !line.startsWith('#'))).toEqual([
+      expect.stringMatching(/^STORE=demo eas build /),
+    ]);
+  });
+});

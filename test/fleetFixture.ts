@@ -1,0 +1,121 @@
+// Small fleets for the fleet tests: a project folder with stores/ and eas.json, or a
+// git repository around a copy of the app's own sources.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+export const ROOT = join(__dirname, '..');
+
+export interface FixtureStore {
+  env: string;
+  settings?: Record<string, unknown>;
+  /** Extra files of the store's folder, by path under it. */
+  files?: Record<string, Buffer | string>;
+}
+
+/** A store's .env in the form the stores of this project use. */
+export const storeEnv = (id: string, extra = '') =>
+  `title=Store ${id}\nthemeColor=1565C0\nlink=https://${id}.example.com/\nslug=${id}\n${extra}`;
+
+/** A store whose ids, scheme and link are its own. */
+export const ownStore = (id: string, extra = ''): FixtureStore => ({
+  env: storeEnv(id, extra),
+  settings: { ANDROID_PACKAGE: `com.example.${id}`, IOS_BUNDLE_ID: `com.example.${id}` },
+});
+
+export function writeStores(root: string, stores: Record<string, FixtureStore>) {
+  for (const [id, store] of Object.entries(stores)) {
+    const dir = join(root, 'stores', id);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, '.env'), store.env);
+    if (store.settings) writeFileSync(join(dir, 'settings.json'), JSON.stringify(store.settings));
+    for (const [path, bytes] of Object.entries(store.files ?? {})) {
+      mkdirSync(join(dir, path, '..'), { recursive: true });
+      writeFileSync(join(dir, path), bytes);
+    }
+  }
+}
+
+/** A folder with stores/ and the project's eas.json, as `fleet --root` reads it. */
+export function fleetFolder(stores: Record<string, FixtureStore>): string {
+  const root = mkdtempSync(join(tmpdir(), 'fleet-'));
+  cpSync(join(ROOT, 'eas.json'), join(root, 'eas.json'));
+  writeStores(root, stores);
+  return root;
+}
+
+/** The app's sources (no node_modules) in a new git repository, committed once. */
+export function fleetRepository(stores: Record<string, FixtureStore>): {
+  root: string;
+  commit: (message: string) => string;
+} {
+  const root = mkdtempSync(join(tmpdir(), 'fleet-repo-'));
+  for (const entry of [
+    'app.config.ts',
+    'metro.config.js',
+    'babel.config.js',
+    'package.json',
+    'eas.json',
+    'index.ts',
+    'README.md',
+    'scripts',
+    'src',
+    'plugins',
+  ]) {
+    cpSync(join(ROOT, entry), join(root, entry), { recursive: true });
+  }
+  writeStores(root, stores);
+  const git = (...args: string[]) =>
+    execFileSync('git', ['-C', root, ...args], { encoding: 'utf8' }).trim();
+  git('init', '-q');
+  const commit = (message: string) => {
+    git('add', '-A');
+    git(
+      '-c',
+      'user.name=Test',
+      '-c',
+      'user.email=test@example.com',
+      'commit',
+      '--allow-empty',
+      '-qm',
+      message,
+    );
+    return git('rev-parse', 'HEAD');
+  };
+  commit('first');
+  return { root, commit };
+}
+
+/** A square PNG of one colour (RGBA), for store pictures that must tell apart. */
+export function solidPng(size: number, rgba: readonly number[]): Buffer {
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill(rgba).flat())]);
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(size).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
