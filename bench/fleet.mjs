@@ -102,12 +102,14 @@ export function fleetCheckTimes(sizes, runs = 3) {
 
 /**
  * Wall time to export the update bundles (Android and iOS, as `eas update` makes them)
- * of the first `count` stores of one fleet, one export per store, in ms.
+ * of the first 1, 10, ... stores of one fleet, one export per store as each store's
+ * `eas update` makes it, in ms by count.
  */
-export function updateBundleTime(dir, count) {
-  const ids = readdirSync(join(dir, 'stores')).sort().slice(0, count);
+export function updateBundleTimes(dir, counts) {
+  const ids = readdirSync(join(dir, 'stores')).sort();
+  const times = {};
   const start = performance.now();
-  for (const id of ids) {
+  for (let i = 0; i < Math.max(...counts); i++) {
     const out = mkdtempSync(join(tmpdir(), 'bench-update-'));
     execFileSync(
       join(ROOT, 'node_modules/.bin/expo'),
@@ -115,10 +117,11 @@ export function updateBundleTime(dir, count) {
       {
         cwd: dir,
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, STORE: id, APP_PROFILE: 'preview' },
+        env: { ...process.env, STORE: ids[i], APP_PROFILE: 'preview' },
       },
     );
     rmSync(out, { recursive: true, force: true });
+    if (counts.includes(i + 1)) times[i + 1] = Math.round(performance.now() - start);
   }
-  return performance.now() - start;
+  return times;
 }

@@ -18,6 +18,8 @@ import { cpus, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { fleetCheckTimes, generatedFleet, updateBundleTimes } from './fleet.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const bin = (name) => join(ROOT, 'node_modules/.bin', name);
@@ -282,15 +284,29 @@ if (process.argv[2] === 'preview') {
   process.exit(0);
 }
 
+// `npm run bench -- updates` times the update bundles of 1, 10 and 50 stores (many
+// minutes) and writes nothing; docs/benchmarks.md keeps the figures of a run.
+if (process.argv[2] === 'updates') {
+  const dir = generatedFleet(49);
+  console.log(JSON.stringify(updateBundleTimes(dir, [1, 10, 50])));
+  process.exit(0);
+}
+
 const bundles = bundleCost();
 const nav = navigationTime();
 const app = appBenchmarks();
 const time = await previewTime();
+const FLEET_SIZES = [100, 250, 500];
+const fleet = fleetCheckTimes(FLEET_SIZES);
 
 const ms = (x) => `${Math.round(x)} ms`;
 const verdict = (ok) => (ok ? 'met' : 'missed');
 const bundleRatio = bundles.app / bundles.shell;
 const previewRatio = time.preview / time.floor;
+// The cost of each further store, from 100 to 250 and from 250 to 500 stores: about
+// linear growth keeps the two close.
+const perStore = (from, to) => (fleet[to] - fleet[from]) / (to - from);
+const fleetGrowth = perStore(250, 500) / perStore(100, 250);
 
 const rows = [
   ['Android Hermes bundle: the app', mb(bundles.app), '', ''],
@@ -339,6 +355,18 @@ const rows = [
     String(app.redraw.pageRenders),
     'at most one per report',
     verdict(app.redraw.pageRenders <= 21),
+  ],
+  [
+    `fleet check: ${FLEET_SIZES.join(', ')} generated stores (median of 3)`,
+    FLEET_SIZES.map((n) => ms(fleet[n])).join(', '),
+    '',
+    '',
+  ],
+  [
+    'fleet check: each further store, 250 to 500 against 100 to 250',
+    `${perStore(250, 500).toFixed(2)} ms against ${perStore(100, 250).toFixed(2)} ms (${fleetGrowth.toFixed(2)}×)`,
+    'about linear: at most 1.5×',
+    verdict(fleetGrowth <= 1.5),
   ],
   [
     'Redraw: web view mounts',

@@ -84,7 +84,7 @@ describe('fleet check', () => {
     await fleet(['--root', root, 'sync']);
     const [one, four] = await Promise.all([
       fleet(['--root', root, 'check', '--jobs', '1']),
-      fleet(['--root', root, 'check', '--jobs', '4']),
+      fleet(['--root', root, 'check', '--jobs', '4', '--stores-per-process', '30']),
     ]);
     expect(four).toEqual(one);
     expect(one.code).toBe(1);

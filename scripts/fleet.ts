@@ -45,8 +45,12 @@ export async function checkStores(
   );
 }
 
-/** Below this many stores, starting other processes costs more than it saves. */
-const STORES_PER_PROCESS = 64;
+/**
+ * A store takes about a millisecond to check and a process about half a second to
+ * start, so a process of its own pays only for a share of this many stores
+ * (docs/benchmarks.md).
+ */
+const STORES_PER_PROCESS = 500;
 const PART_COMMAND = '--check-part';
 
 /** Checks `ids` spread over up to `jobs` processes, each a share of the stores. */
@@ -56,8 +60,9 @@ export async function checkStoresInParallel(
   env: Env,
   profile: BuildProfile,
   jobs: number,
+  perProcess = STORES_PER_PROCESS,
 ): Promise<StoreResult[]> {
-  const parts = Math.max(1, Math.min(jobs, Math.floor(ids.length / STORES_PER_PROCESS)));
+  const parts = Math.max(1, Math.min(jobs, Math.floor(ids.length / perProcess)));
   if (parts === 1) return checkStores(root, ids, env, profile);
   const size = Math.ceil(ids.length / parts);
   const shares = Array.from({ length: parts }, (_, i) => ids.slice(i * size, (i + 1) * size));
@@ -157,25 +162,45 @@ function main() {
       String(Math.min(4, availableParallelism())),
     )
     .option('--verbose', 'every error and warning of each store')
-    .action(async (options: { profile: string; jobs: string; verbose?: boolean }) => {
-      let profile: BuildProfile;
-      try {
-        profile = parseBuildProfile(options.profile);
-      } catch (error) {
-        fail((error as Error).message);
-      }
-      const jobs = Number(options.jobs);
-      if (!Number.isInteger(jobs) || jobs < 1) fail(`--jobs must be a whole number from 1`);
-      const ids = stores();
-      const results = await checkStoresInParallel(root(), ids, process.env, profile, jobs);
-      const clashes = checkFleetClashes(root(), process.env).clashes;
-      const ok = printCheck(
-        results,
-        [...clashes, ...easJsonProblems(root(), ids)],
-        !!options.verbose,
-      );
-      process.exit(ok ? 0 : 1);
-    });
+    .addOption(
+      new Option('--stores-per-process <n>', 'the fewest stores a process of its own checks')
+        .default(String(STORES_PER_PROCESS))
+        .hideHelp(),
+    )
+    .action(
+      async (options: {
+        profile: string;
+        jobs: string;
+        verbose?: boolean;
+        storesPerProcess: string;
+      }) => {
+        let profile: BuildProfile;
+        try {
+          profile = parseBuildProfile(options.profile);
+        } catch (error) {
+          fail((error as Error).message);
+        }
+        const jobs = Number(options.jobs);
+        if (!Number.isInteger(jobs) || jobs < 1) fail(`--jobs must be a whole number from 1`);
+        const ids = stores();
+        const results = await checkStoresInParallel(
+          root(),
+          ids,
+          process.env,
+          profile,
+          jobs,
+          Number(options.storesPerProcess),
+        );
+        const clashes = checkFleetClashes(root(), process.env).clashes;
+        const ok = printCheck(
+          results,
+          [...clashes, ...easJsonProblems(root(), ids)],
+          !!options.verbose,
+        );
+        // exitCode, not exit(): a piped stdout must drain first.
+        process.exitCode = ok ? 0 : 1;
+      },
+    );
 
   program
     .command('plan')
