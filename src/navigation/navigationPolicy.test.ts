@@ -1,3 +1,4 @@
+import { createFakeAuthSession } from '../../test/fakes/authSession';
 import { createFakeCheckouts } from '../../test/fakes/checkout';
 import { createPaymentSession, jsonResponse } from '../../test/fakes/payment';
 import { createFakeHiddenWebViews } from '../../test/fakes/webView';
@@ -62,6 +63,7 @@ function services(overrides: Partial<NavigationServices> = {}) {
   const requests: string[] = [];
   const unopenable = new Set<string>();
   const session = createPaymentSession();
+  const authSession = createFakeAuthSession();
   const http: HttpClient = {
     async send(request) {
       requests.push(request.url);
@@ -93,6 +95,8 @@ function services(overrides: Partial<NavigationServices> = {}) {
     },
     log: { line: (text) => log.push(text) },
     createHiddenWebView: hidden.factory,
+    authSession: authSession.session,
+    incomingLinks: { scheme: 'myshop' },
     reportError: (e) => errors.push(e),
     ...overrides,
   };
@@ -107,6 +111,8 @@ function services(overrides: Partial<NavigationServices> = {}) {
     requests,
     unopenable,
     messages: session.messages,
+    authSession,
+    shown: session.storefrontWebViews,
   };
 }
 
