@@ -67,22 +67,38 @@ export function decideNavigation(url: string, services: NavigationServices): Nav
       flow.begin(url).catch((error: unknown) => reportFlowEnd(services, error));
       return 'cancel';
     }
-    case 'other': {
-      const { config, settings, authSession, incomingLinks } = services;
-      const signIn = signInRequest(url, config, settings, incomingLinks.scheme);
-      // A session that could not end at the callback would strand the shopper in it;
-      // the in-app browser then serves as before.
-      if (signIn !== undefined && authSession.canEndAt(signIn.callbackUrl)) {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { runSignIn } = require('./signInFlow') as typeof SignInFlowModule;
-        runSignIn(signIn, services).catch(services.reportError);
-        return 'cancel';
-      }
+    case 'other':
       // An address nothing can open is simply not opened; the page stays.
-      services.launcher.openUrl(url).catch(() => {});
+      outsideLauncher(services)
+        .openUrl(url)
+        .catch(() => {});
       return 'cancel';
-    }
   }
+}
+
+/**
+ * The launcher for outside addresses, with sign-ins taken out: those run in an
+ * authentication session, so that the store's callback comes back into the web view.
+ */
+function outsideLauncher(services: NavigationServices): UrlLauncher {
+  const session = (url: string) => {
+    const { config, settings, authSession, incomingLinks } = services;
+    const signIn = signInRequest(url, config, settings, incomingLinks.scheme);
+    // A session that could not end at the callback would strand the shopper in it;
+    // the in-app browser then serves as before.
+    return signIn !== undefined && authSession.canEndAt(signIn.callbackUrl) ? signIn : undefined;
+  };
+  return {
+    canOpenUrl: async (url) => session(url) !== undefined || services.launcher.canOpenUrl(url),
+    async openUrl(url) {
+      const signIn = session(url);
+      if (signIn === undefined) return services.launcher.openUrl(url);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { runSignIn } = require('./signInFlow') as typeof SignInFlowModule;
+      runSignIn(signIn, services).catch(services.reportError);
+      return true;
+    },
+  };
 }
 
 /** Takes a new window into a hidden web view, except the gateway's, which is refused. */
@@ -93,7 +109,7 @@ export async function handleNewWindow(
   services.log.line('onCreateWindow');
   if (request.url === undefined || isGatewayUrl(request.url, services.settings)) return false;
   const hidden = services.createHiddenWebView(request.windowId, (handle, url) => {
-    handOffWindow(handle, url, services.launcher).catch(() => {});
+    handOffWindow(handle, url, outsideLauncher(services)).catch(() => {});
   });
   await hidden.start();
   return true;
