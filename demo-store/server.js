@@ -392,9 +392,7 @@ function handle(req, res) {
 function identityProvider(url, port, res) {
   const html = (status, title, body) => {
     res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(
-      page(title, body).replace('<header>Demo Store</header>', '<header>Demo ID</header>'),
-    );
+    res.end(page(title, body).replace('<header>Demo Store</header>', '<header>Demo ID</header>'));
   };
   const query = url.searchParams;
   const redirect = query.get('redirect_uri');
@@ -403,7 +401,9 @@ function identityProvider(url, port, res) {
   }
   if (url.pathname === '/authorize') {
     const hidden = ['client_id', 'redirect_uri', 'state']
-      .map((name) => `<input type="hidden" name="${name}" value="${escape(query.get(name) ?? '')}">`)
+      .map(
+        (name) => `<input type="hidden" name="${name}" value="${escape(query.get(name) ?? '')}">`,
+      )
       .join('');
     return html(
       200,

@@ -158,8 +158,12 @@ export function resolveBuildSettings(
   env: Readonly<Record<string, string | undefined>>,
   profile: BuildProfile,
 ): BuildSettings {
+  const variables: Record<keyof BuildSettings, string> = {
+    ...BUILD_SETTING_ENV,
+    ...OPTIONAL_SETTING_ENV,
+  };
   const read = (key: keyof BuildSettings) => {
-    const value = env[key in BUILD_SETTING_ENV ? BUILD_SETTING_ENV[key as keyof typeof BUILD_SETTING_ENV] : OPTIONAL_SETTING_ENV[key as OptionalSetting]];
+    const value = env[variables[key]];
     return value === undefined || value === '' ? undefined : value;
   };
   if (profile === 'production') {
@@ -170,8 +174,9 @@ export function resolveBuildSettings(
   }
   const defaults: BuildSettings | undefined =
     profile === 'production' ? undefined : demoBuildSettings(profile, demoStorePort(env));
-  const text = (key: Exclude<keyof BuildSettings, 'webContentDebugging' | OptionalSetting>): string =>
-    read(key) ?? defaults![key];
+  const text = (
+    key: Exclude<keyof BuildSettings, 'webContentDebugging' | OptionalSetting>,
+  ): string => read(key) ?? defaults![key];
   const debugging = read('webContentDebugging');
   if (
     profile === 'production' &&

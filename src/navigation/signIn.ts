@@ -32,7 +32,7 @@ export function signInRequest(
   if (callback !== undefined && query.has('client_id')) return { url, callbackUrl: callback };
   const host = parseAuthority(url)?.host;
   if (host === undefined || !settings.signInHosts.includes(host)) return undefined;
-  return { url, callbackUrl: callback ?? (config.get('link') ?? settings.storefrontBaseUrl) };
+  return { url, callbackUrl: callback ?? config.get('link') ?? settings.storefrontBaseUrl };
 }
 
 /**

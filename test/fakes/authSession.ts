@@ -1,4 +1,8 @@
-import type { AuthSession, AuthSessionRequest, AuthSessionResult } from '../../src/platform/authSession';
+import type {
+  AuthSession,
+  AuthSessionRequest,
+  AuthSessionResult,
+} from '../../src/platform/authSession';
 import { deferred, type Deferred } from './deferred';
 
 /**
