@@ -90,11 +90,14 @@ describe('sign-in with an identity provider', () => {
     expect(await callbacks()).toHaveLength(1);
   });
 
-  test('after a sign-in, outside pages still open in a tab of their own', async () => {
+  test('signs in again after signing out; outside pages still open in a tab of their own', async () => {
     const session = await home();
-    const tab = await beginSignIn(session);
-    await answer(tab, '#allow');
+    await answer(await beginSignIn(session), '#allow');
+    await storeFrame(session.page).locator('#sign-out').click();
+    await storeFrame(session.page).locator('#sign-in').waitFor({ timeout: 15000 });
+    await answer(await beginSignIn(session), '#allow');
     await storeFrame(session.page).locator('#shopper').waitFor({ timeout: 15000 });
+    expect(await callbacks()).toHaveLength(2);
     const [outside] = await Promise.all([
       session.context.waitForEvent('page'),
       storeFrame(session.page).locator('#external-link').click(),

@@ -27,12 +27,25 @@ function tell(worker: ServiceWorker, callbackUrl: string | undefined): Promise<v
   });
 }
 
+/** The registration's worker once it is active; a registration made anew starts one. */
+function activeWorker(registration: ServiceWorkerRegistration): Promise<ServiceWorker> {
+  const worker = registration.installing ?? registration.waiting ?? registration.active;
+  if (!worker) return Promise.reject(new Error('The session worker did not start'));
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (worker.state === 'activated') resolve(worker);
+      if (worker.state === 'redundant') reject(new Error('The session worker did not start'));
+    };
+    worker.addEventListener('statechange', check);
+    check();
+  });
+}
+
 async function runSession(tab: Window, url: string, callbackUrl: string) {
   const registration = await navigator.serviceWorker.register(
     new URL(WORKER, document.baseURI).href,
   );
-  const worker = (await navigator.serviceWorker.ready).active ?? registration.active;
-  if (!worker) throw new Error('The session worker did not start');
+  const worker = await activeWorker(registration);
   const channel = new BroadcastChannel(CHANNEL);
   let closedCheck: ReturnType<typeof setInterval> | undefined;
   let keepAlive: ReturnType<typeof setInterval> | undefined;
