@@ -305,7 +305,7 @@ function handle(req, res) {
       ),
     );
   }
-  if (host === 'id.localhost') return identityProvider(url, port, res);
+  if (host === 'id.localhost') return identityProvider(url, port, req, res);
   if (host === 'outside.localhost') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     return res.end(page('Outside', `<h1 id="outside">Outside site: ${escape(url.pathname)}</h1>`));
@@ -386,14 +386,21 @@ function handle(req, res) {
 
 /**
  * The demo identity provider: a consent page for its one shopper, and a code in the
- * redirect to the store's registered callback. A real provider would also check that
- * it is not shown in an embedded web view.
+ * redirect to the store's registered callback. Like the big providers, it refuses to
+ * show itself in the app's own web view (its user agent names the app).
  */
-function identityProvider(url, port, res) {
+function identityProvider(url, port, req, res) {
   const html = (status, title, body) => {
     res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
     res.end(page(title, body).replace('<header>Demo Store</header>', '<header>Demo ID</header>'));
   };
+  if (/\bKovalu\//.test(req.headers['user-agent'] ?? '')) {
+    return html(
+      403,
+      'Sign-in refused',
+      '<h1 id="provider-error">This sign-in does not open inside an app’s web view</h1>',
+    );
+  }
   const query = url.searchParams;
   const redirect = query.get('redirect_uri');
   if (query.get('client_id') !== 'demo-store' || redirect !== callbackOf(port)) {

@@ -89,6 +89,22 @@ describe('the demo store', () => {
       expect(cookiePairs(done.cookies)).not.toContain('demo_shopper=');
     });
 
+    it('refuses to show itself in the app’s web view', async () => {
+      const page = await new Promise((resolve) =>
+        http.get(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/authorize?client_id=demo-store',
+            headers: { host: `id.localhost:${port}`, 'user-agent': 'Mozilla/5.0 Kovalu/1.0' },
+          },
+          resolve,
+        ),
+      );
+      page.resume();
+      expect(page.statusCode).toBe(403);
+    });
+
     it('refuses a callback that is not the registered one', async () => {
       const evil = encodeURIComponent('http://evil.localhost/cb');
       const page = await get(
