@@ -1,6 +1,7 @@
 // The bundled demo store. One local server plays the store's website (under /shop/),
-// the store platform's API, a payment gateway host and an outside site, and serves
-// the app's web build at /. It records every request so tests can check them.
+// the store platform's API, a payment gateway host, an outside site and an identity
+// provider (id.localhost), and serves the app's web build at /. It records every
+// request so tests can check them.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -34,6 +35,13 @@ let apiDelayMs = 0;
 /** Payment requests held back by the delay, answered at once when it ends. */
 const delayed = new Map();
 const paymentRequests = new Map();
+/** The identity provider's one shopper, and the codes it has handed out (used once). */
+const PROVIDER_SHOPPER = 'Asha Rao';
+const providerCodes = new Map();
+/** Signed-in shoppers by the store's session id. */
+const shopperSessions = new Map();
+const SIGN_IN_STATE = 'demo_signin_state';
+const SHOPPER_COOKIE = 'demo_shopper';
 
 const escape = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -54,13 +62,43 @@ function page(title, body) {
 <body><header>Demo Store</header><main>${body}</main></body></html>`;
 }
 
-function storePage(pathname, search, port) {
+function cookiesOf(req) {
+  const cookies = new Map();
+  for (const part of (req.headers.cookie ?? '').split(/;\s*/)) {
+    const equals = part.indexOf('=');
+    if (equals > 0) cookies.set(part.slice(0, equals), part.slice(equals + 1));
+  }
+  return cookies;
+}
+
+const callbackOf = (port) => `http://localhost:${port}/shop/signin/callback`;
+
+/** The home page's sign-in part: who is signed in, or the provider's button with a fresh state. */
+function signInPart(shopper, port, state) {
+  if (shopper !== undefined) {
+    return `<p id="shopper">Signed in as ${escape(shopper)}</p>
+      <p><a id="sign-out" href="http://localhost:${port}/shop/signout">Sign out</a></p>`;
+  }
+  const authorize = new URL(`http://id.localhost:${port}/authorize`);
+  authorize.search = new URLSearchParams({
+    response_type: 'code',
+    client_id: 'demo-store',
+    redirect_uri: callbackOf(port),
+    scope: 'openid profile',
+    state,
+  }).toString();
+  return `<p id="signed-out">You are not signed in.</p>
+      <p><a id="sign-in" class="button" href="${escape(authorize.href)}">Continue with the demo identity provider</a></p>`;
+}
+
+function storePage(pathname, search, port, shopper, state) {
   const base = `http://localhost:${port}/shop/`;
   if (pathname === '/shop/' || pathname === '/shop') {
     return page(
       'Demo Store',
       `
       <h1>Home</h1>
+      ${signInPart(shopper, port, state)}
       <div class="card"><h2>Green Tea</h2><p>₹499 · loose leaf, 100 g</p>
         <a id="product-link" href="${base}product/1">View product</a></div>
       <div class="card"><h2>Black Tea</h2><p>₹399 · Assam, 100 g</p>
@@ -267,6 +305,7 @@ function handle(req, res) {
       ),
     );
   }
+  if (host === 'id.localhost') return identityProvider(url, port, req, res);
   if (host === 'outside.localhost') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     return res.end(page('Outside', `<h1 id="outside">Outside site: ${escape(url.pathname)}</h1>`));
@@ -312,13 +351,29 @@ function handle(req, res) {
     });
     return res.end(invoicePdf());
   }
-  const html = storePage(url.pathname, url.search, port);
-  if (html !== undefined) {
-    res.writeHead(200, {
-      'content-type': 'text/html; charset=utf-8',
-      // Signed in from the first page on, as a shopper would be.
-      'set-cookie': `${SESSION_COOKIE}; Path=/; HttpOnly; SameSite=Lax`,
+  const cookies = cookiesOf(req);
+  if (url.pathname === '/shop/signin/callback') return signInCallback(url, cookies, port, res);
+  if (url.pathname === '/shop/signout') {
+    shopperSessions.delete(cookies.get(SHOPPER_COOKIE));
+    res.writeHead(302, {
+      location: `http://localhost:${port}/shop/`,
+      'set-cookie': `${SHOPPER_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`,
     });
+    return res.end();
+  }
+  const shopper = shopperSessions.get(cookies.get(SHOPPER_COOKIE));
+  const state = crypto.randomBytes(12).toString('hex');
+  const html = storePage(url.pathname, url.search, port, shopper, state);
+  if (html !== undefined) {
+    const setCookies = [
+      // Signed in from the first page on, as a shopper would be.
+      `${SESSION_COOKIE}; Path=/; HttpOnly; SameSite=Lax`,
+    ];
+    if (shopper === undefined && html.includes('id="sign-in"')) {
+      // The state the callback must see again: only the browser that began the sign-in has it.
+      setCookies.push(`${SIGN_IN_STATE}=${state}; Path=/shop/signin; HttpOnly; SameSite=Lax`);
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'set-cookie': setCookies });
     return res.end(html);
   }
   if (serveWebBuild(url.pathname, res)) return undefined;
@@ -327,6 +382,93 @@ function handle(req, res) {
   }
   res.writeHead(404, { 'content-type': 'text/plain' });
   return res.end('Not found');
+}
+
+/**
+ * The demo identity provider: a consent page for its one shopper, and a code in the
+ * redirect to the store's registered callback. Like the big providers, it refuses to
+ * show itself in the app's own web view (its user agent names the app).
+ */
+function identityProvider(url, port, req, res) {
+  const html = (status, title, body) => {
+    res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(page(title, body).replace('<header>Demo Store</header>', '<header>Demo ID</header>'));
+  };
+  if (/\bKovalu\//.test(req.headers['user-agent'] ?? '')) {
+    return html(
+      403,
+      'Sign-in refused',
+      '<h1 id="provider-error">This sign-in does not open inside an app’s web view</h1>',
+    );
+  }
+  const query = url.searchParams;
+  const redirect = query.get('redirect_uri');
+  if (query.get('client_id') !== 'demo-store' || redirect !== callbackOf(port)) {
+    return html(400, 'Sign-in refused', '<h1 id="provider-error">Unknown app or callback</h1>');
+  }
+  if (url.pathname === '/authorize') {
+    const hidden = ['client_id', 'redirect_uri', 'state']
+      .map(
+        (name) => `<input type="hidden" name="${name}" value="${escape(query.get(name) ?? '')}">`,
+      )
+      .join('');
+    return html(
+      200,
+      'Sign in with Demo ID',
+      `<h1>Sign in to Demo Store</h1>
+      <p>Demo Store would like your name.</p>
+      <p>You are <strong>${escape(PROVIDER_SHOPPER)}</strong>.</p>
+      <form action="/consent" method="get">${hidden}
+        <button id="allow" name="answer" value="allow">Allow</button>
+        <button id="deny" name="answer" value="deny">Cancel</button>
+      </form>`,
+    );
+  }
+  if (url.pathname === '/consent') {
+    const back = new URL(redirect);
+    if (query.get('answer') === 'allow') {
+      const code = crypto.randomBytes(12).toString('hex');
+      providerCodes.set(code, { name: PROVIDER_SHOPPER, redirect });
+      back.searchParams.set('code', code);
+    } else {
+      back.searchParams.set('error', 'access_denied');
+    }
+    back.searchParams.set('state', query.get('state') ?? '');
+    res.writeHead(302, { location: back.href });
+    return res.end();
+  }
+  return html(404, 'Not found', '<h1>Not found</h1>');
+}
+
+/**
+ * The store's sign-in callback: the state must match the cookie set where the sign-in
+ * began, and the code is exchanged once; then the shopper's session cookie is set.
+ */
+function signInCallback(url, cookies, port, res) {
+  const fail = (text) => {
+    res.writeHead(400, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(page('Sign-in failed', `<h1 id="sign-in-failed">${escape(text)}</h1>`));
+  };
+  const state = url.searchParams.get('state');
+  const expected = cookies.get(SIGN_IN_STATE);
+  if (!state || state !== expected) return fail('Sign-in failed: this browser did not start it');
+  const clearState = `${SIGN_IN_STATE}=; Path=/shop/signin; Max-Age=0; HttpOnly; SameSite=Lax`;
+  const home = `http://localhost:${port}/shop/`;
+  if (url.searchParams.has('error')) {
+    res.writeHead(302, { location: home, 'set-cookie': clearState });
+    return res.end();
+  }
+  const code = url.searchParams.get('code') ?? '';
+  const grant = providerCodes.get(code);
+  providerCodes.delete(code);
+  if (!grant || grant.redirect !== callbackOf(port)) return fail('Sign-in failed: unknown code');
+  const session = crypto.randomBytes(12).toString('hex');
+  shopperSessions.set(session, grant.name);
+  res.writeHead(302, {
+    location: home,
+    'set-cookie': [clearState, `${SHOPPER_COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax`],
+  });
+  return res.end();
 }
 
 /** A broken request (a malformed escape, say) gets a 400 instead of stopping the server. */

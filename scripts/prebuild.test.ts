@@ -161,10 +161,10 @@ describe('native projects', () => {
       expect(schemes).toContain(`<string>${scheme}</string>`);
     }
     expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Demo Store<\/string>/);
-    // Store links: the associated domain of link's host, and the scheme.
+    // Store links: the associated domains of link's host (links, sign-in callbacks), and the scheme.
     const entitlements = readFileSync(join(dir, 'ios/DemoStore/DemoStore.entitlements'), 'utf8');
     expect(entitlements).toMatch(
-      /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:localhost<\/string>\s*<\/array>/,
+      /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:localhost<\/string>\s*<string>webcredentials:localhost<\/string>\s*<\/array>/,
     );
     expect(plist).toMatch(
       /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>demo-store<\/string>/,

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import type { AuthSession } from './authSession';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfoSourceFactory } from './deviceInfo';
 import type { Downloads } from './downloads';
@@ -40,6 +41,8 @@ export interface Platform {
   log: Log;
   systemBack: SystemBack;
   launcher: UrlLauncher;
+  /** Sign-ins with identity providers, in the platform's authentication session. */
+  authSession: AuthSession;
   incomingLinks: IncomingLinks;
   share: ShareSheet;
   splash: SplashScreen;

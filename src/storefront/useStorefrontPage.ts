@@ -78,9 +78,11 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
   );
 
   // A link that arrives while the app runs opens in this page, if it is a store page.
+  // A sign-in's callback belongs to its session, which loads it once.
   useEffect(() => {
-    const { incomingLinks } = platform;
+    const { incomingLinks, authSession } = platform;
     return incomingLinks.subscribe((url) => {
+      if (authSession.claims(url)) return;
       const target = incomingLinkTarget(url, config, settings, incomingLinks.scheme);
       if (target !== undefined) void page.webViewHandle?.loadUrl(target);
     });

@@ -13,6 +13,7 @@ import type { ReceivedFile } from '../../src/platform/downloads';
 import type { ShareContent, ShareOutcome } from '../../src/platform/share';
 import { createPreferenceStoreProvider } from '../../src/platform/preferenceStore';
 import { fakeAssets } from './assets';
+import { createFakeAuthSession } from './authSession';
 import { createFakeCheckouts } from './checkout';
 import { createFakeHiddenWebViews, createFakeWebView, createFakeWebViewComponent } from './webView';
 
@@ -100,6 +101,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     loads: 0,
   };
   const checkouts = createFakeCheckouts();
+  const authSession = createFakeAuthSession();
   const launcher = { opened: [] as string[], asked: [] as string[] };
   const unopenable = new Set(options.unopenable ?? []);
   const shares = {
@@ -166,6 +168,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         return true;
       },
     },
+    authSession: authSession.session,
     splash: {
       hide() {
         splash.hides++;
@@ -270,6 +273,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     checkouts: checkouts.instances,
     preferences,
     launcher,
+    authSession,
     links,
     shares,
     splash,

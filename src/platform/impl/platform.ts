@@ -1,6 +1,7 @@
 import type { Platform } from '..';
 import { fetchHttpClient } from '../httpClient';
 import { netInfoConnectivity } from './connectivity';
+import { nativeAuthSession } from './authSession';
 import { nativeDeviceInfo } from './deviceInfo';
 import { nativeDownloads } from './downloads';
 import type * as GatewayCheckoutModule from './gatewayCheckout';
@@ -48,6 +49,7 @@ export const appPlatform: Platform = {
   log: consoleLog,
   systemBack: nativeSystemBack,
   launcher: nativeUrlLauncher,
+  authSession: nativeAuthSession,
   incomingLinks: nativeIncomingLinks,
   share: nativeShareSheet,
   splash: nativeSplashScreen,

@@ -1,5 +1,6 @@
 import type { Platform } from '..';
 import { fetchHttpClient } from '../httpClient';
+import { webAuthSession } from '../../preview/authSession.web';
 import { simulatedCheckout } from '../../preview/gatewayCheckout.web';
 import { webDownloads } from '../../preview/downloads.web';
 import { webIncomingLinks } from '../../preview/incomingLinks.web';
@@ -39,6 +40,7 @@ export const appPlatform: Platform = {
   log: { line: (text) => console.log(text) },
   systemBack: webSystemBack,
   launcher: webUrlLauncher,
+  authSession: webAuthSession,
   incomingLinks: webIncomingLinks,
   share: webShareSheet,
   // The preview has no splash screen: the browser shows the page as it loads.
