@@ -9,6 +9,7 @@ import type { IncomingLinks } from './incomingLinks';
 import type { LocationService } from './locationService';
 import type { Log } from './log';
 import type { MessageBar } from './messageBar';
+import type { PushNotifications } from './notifications';
 import type { PackagedAssets } from './packagedAssets';
 import type { Permissions } from './permissions';
 import type { PreferenceStoreProvider } from './preferenceStore';
@@ -41,6 +42,7 @@ export interface Platform {
   systemBack: SystemBack;
   launcher: UrlLauncher;
   incomingLinks: IncomingLinks;
+  notifications: PushNotifications;
   share: ShareSheet;
   splash: SplashScreen;
   downloads: Downloads;

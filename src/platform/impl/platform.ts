@@ -8,6 +8,7 @@ import { nativeLocation, nativePermissions } from './location';
 import { consoleLog } from './log';
 import { createMessageBar } from './messageBar';
 import { nativeIncomingLinks } from './incomingLinks';
+import { nativeNotifications } from './notifications';
 import { bundledAssets } from './packagedAssets';
 import { featurelessWebViewComponent } from './webViewComponent';
 import { nativePreferences } from './preferences';
@@ -49,6 +50,7 @@ export const appPlatform: Platform = {
   systemBack: nativeSystemBack,
   launcher: nativeUrlLauncher,
   incomingLinks: nativeIncomingLinks,
+  notifications: nativeNotifications,
   share: nativeShareSheet,
   splash: nativeSplashScreen,
   downloads: nativeDownloads,

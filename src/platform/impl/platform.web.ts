@@ -3,6 +3,7 @@ import { fetchHttpClient } from '../httpClient';
 import { simulatedCheckout } from '../../preview/gatewayCheckout.web';
 import { webDownloads } from '../../preview/downloads.web';
 import { webIncomingLinks } from '../../preview/incomingLinks.web';
+import { webNotifications } from '../../preview/notifications.web';
 import { webShareSheet } from '../../preview/share.web';
 import { SimulatedSafeAreaHost } from '../../preview/safeArea.web';
 import { createMessageBar } from './messageBar';
@@ -40,6 +41,7 @@ export const appPlatform: Platform = {
   systemBack: webSystemBack,
   launcher: webUrlLauncher,
   incomingLinks: webIncomingLinks,
+  notifications: webNotifications,
   share: webShareSheet,
   // The preview has no splash screen: the browser shows the page as it loads.
   splash: { hide() {} },

@@ -12,6 +12,11 @@
 import { originOf } from '../../config/urls';
 import type { StorefrontWebViewProps } from '../webView';
 import {
+  createNotificationHandlers,
+  notificationAnswerScript,
+  notificationPageScript,
+} from './notificationBridge';
+import {
   fetchFileScript,
   pageBridgeScript,
   readBridgeMessage,
@@ -29,12 +34,14 @@ export interface StorePageBridgeHost {
 /** The page script for a store whose start URL is `startUrl`. */
 export function storePageScript(startUrl: string): string {
   const origin = originOf(startUrl);
-  return origin === undefined ? '' : pageBridgeScript(origin);
+  return origin === undefined ? '' : pageBridgeScript(origin) + notificationPageScript(origin);
 }
 
 /** One web view's bridge; it remembers whether a share sheet is open. */
 export function createStorePageBridge() {
   let shareOpen = false;
+  let notifications: ReturnType<typeof createNotificationHandlers> | undefined;
+  let latestProps: StorefrontWebViewProps | undefined;
   return {
     /** Acts on a message from `senderUrl`; false when it is no message of the store script. */
     onMessage(senderUrl: string, data: string, { props, inject }: StorePageBridgeHost): boolean {
@@ -42,6 +49,15 @@ export function createStorePageBridge() {
       if (!message) return false;
       const origin = originOf(props.startUrl);
       if (origin === undefined || originOf(senderUrl) !== origin) return true;
+      latestProps = props;
+      if (message.kind === 'notifications') {
+        notifications ??= createNotificationHandlers(origin, () => latestProps?.pageNotifications);
+        const { request } = message;
+        void notifications[request.kind](request, originOf(senderUrl))?.then((answer) =>
+          inject(notificationAnswerScript(origin, request.id, answer)),
+        );
+        return true;
+      }
       if (message.kind === 'file') {
         props.onFileReceived?.(message.file);
         return true;
