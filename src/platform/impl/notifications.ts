@@ -28,10 +28,8 @@ import type * as ExpoNotifications from 'expo-notifications';
 import { Platform as RNPlatform } from 'react-native';
 
 import { manifestEasProjectId } from '../../app/manifestSettings';
+import { STORE_CHANNEL_ID } from '../../config/pushSettings';
 import type { NotificationPermissionState, PushNotifications } from '../notifications';
-
-/** The channel the store's notifications use on Android; the server names it too. */
-export const STORE_CHANNEL_ID = 'default';
 
 type Library = typeof ExpoNotifications;
 
