@@ -13,7 +13,8 @@ import {
   resolveBuildSettings,
 } from './src/config/buildSettings';
 import { parseDotenv } from './src/config/dotenv';
-import { resolvePushSettings, STORE_CHANNEL_ID } from './src/config/pushSettings';
+import { STORE_CHANNEL_ID } from './src/config/notificationChannel';
+import { resolvePushSettings } from './src/config/pushSettings';
 import { decodeUtf8Strict } from './src/config/utf8';
 
 // The build profile comes from EAS, or from APP_PROFILE for local builds.

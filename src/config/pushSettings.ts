@@ -5,9 +5,6 @@
  */
 import type { BuildProfile } from './buildSettings';
 
-/** The Android channel of the store's notifications; the store's server names it too. */
-export const STORE_CHANNEL_ID = 'default';
-
 export interface PushBuildSettings {
   /** The Firebase project's google-services.json (Android's FCM), relative to the project. */
   googleServicesFile: string | undefined;

@@ -1,3 +1,5 @@
+import { requireExpoNotifications } from '../../src/platform/impl/notifications';
+
 /**
  * expo-notifications' native modules, by the names its build/*.native.js files pass to
  * `requireNativeModule`, with the shapes its Android and iOS sources give them. The
@@ -145,24 +147,25 @@ export function createNotificationNatives() {
 export type NotificationNatives = ReturnType<typeof createNotificationNatives>;
 
 /**
- * A fresh copy of expo-notifications' real JavaScript over `natives`; other native
- * modules stay as jest-expo provides them.
+ * A fresh copy of expo-notifications' real JavaScript over `natives`, loaded as the
+ * app loads it; other native modules stay as jest-expo provides them.
  */
 export function loadNotificationsLibrary(natives: NotificationNatives) {
-  let library: typeof import('expo-notifications') | undefined;
+  let library: ReturnType<typeof requireExpoNotifications> | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const core = require('expo-modules-core') as typeof import('expo-modules-core');
     // The mocked module may be shared between isolated registries: spy on it once.
-    if (jest.isMockFunction(core.requireNativeModule)) core.requireNativeModule.mockRestore();
+    if (jest.isMockFunction(core.requireNativeModule)) {
+      (core.requireNativeModule as jest.Mock).mockRestore();
+    }
     const real = core.requireNativeModule;
     jest.spyOn(core, 'requireNativeModule').mockImplementation(((name: string) => {
       // A store build is not Expo Go, whose module jest-expo would otherwise provide.
       if (name === 'ExpoGo') throw new Error(`Cannot find native module '${name}'`);
       return natives.modules[name] ?? real(name);
     }) as never);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    library = require('expo-notifications');
+    library = requireExpoNotifications();
   });
   return library!;
 }

@@ -1,7 +1,7 @@
 /**
  * Push notifications through expo-notifications 56.0.25, loaded on first use: its
- * index asks a native module for the server-registration state as it loads, which the
- * store's start has no need to wait for.
+ * token module asks a native module for the server-registration state as it loads,
+ * which the store's start has no need to wait for.
  *
  * What the library does, read from its sources (build/ and android/, ios/):
  * - A tap. Android: the notification's intent starts `NotificationForwarderActivity`,
@@ -28,10 +28,45 @@ import type * as ExpoNotifications from 'expo-notifications';
 import { Platform as RNPlatform } from 'react-native';
 
 import { manifestEasProjectId } from '../../app/manifestSettings';
-import { STORE_CHANNEL_ID } from '../../config/pushSettings';
+import { STORE_CHANNEL_ID } from '../../config/notificationChannel';
 import type { NotificationPermissionState, PushNotifications } from '../notifications';
 
-type Library = typeof ExpoNotifications;
+/** The parts of the library the app uses. */
+type Library = Pick<
+  typeof ExpoNotifications,
+  | 'setNotificationHandler'
+  | 'addNotificationResponseReceivedListener'
+  | 'getLastNotificationResponse'
+  | 'clearLastNotificationResponse'
+  | 'DEFAULT_ACTION_IDENTIFIER'
+  | 'getPermissionsAsync'
+  | 'requestPermissionsAsync'
+  | 'IosAuthorizationStatus'
+  | 'setNotificationChannelAsync'
+  | 'AndroidImportance'
+  | 'getDevicePushTokenAsync'
+  | 'getExpoPushTokenAsync'
+>;
+
+/**
+ * Those parts, each from its own module of the library's build: its index brings
+ * scheduling, categories, badges and background tasks too, which would cost the phone
+ * bundle some 30 KB of bytecode for nothing.
+ */
+export function requireExpoNotifications(): Library {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    ...require('expo-notifications/build/NotificationsEmitter'),
+    ...require('expo-notifications/build/NotificationsHandler'),
+    ...require('expo-notifications/build/NotificationPermissions'),
+    ...require('expo-notifications/build/NotificationPermissions.types'),
+    ...require('expo-notifications/build/setNotificationChannelAsync'),
+    ...require('expo-notifications/build/NotificationChannelManager.types'),
+    ...require('expo-notifications/build/getDevicePushTokenAsync'),
+    ...require('expo-notifications/build/getExpoPushTokenAsync'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
 
 function stateOf(library: Library, answer: ExpoNotifications.NotificationPermissionsStatus) {
   const ios = answer.ios?.status;
@@ -120,10 +155,6 @@ export function createExpoNotifications(
 let library: Library | undefined;
 
 export const nativeNotifications = createExpoNotifications(
-  () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    library ??= require('expo-notifications') as Library;
-    return library;
-  },
+  () => (library ??= requireExpoNotifications()),
   { os: RNPlatform.OS, projectId: manifestEasProjectId() },
 );
