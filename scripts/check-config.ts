@@ -56,7 +56,6 @@ const program = new Command()
       readFile: (file) => readFileSync(resolve(root, file), 'utf8'),
     });
     report.lines.push(...push.lines);
-    report.warnings.push(...push.warnings);
     report.errors.push(...push.errors);
     console.log(`Checking ${path}`);
     for (const line of report.lines) console.log(`  ${line}`);

@@ -37,7 +37,6 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export interface PushSettingsReport {
   lines: string[];
-  warnings: string[];
   errors: string[];
 }
 
@@ -53,7 +52,7 @@ export function checkPushSettings(
   profile: BuildProfile,
   { androidPackage, readFile }: { androidPackage: string; readFile: (path: string) => string },
 ): PushSettingsReport {
-  const report: PushSettingsReport = { lines: [], warnings: [], errors: [] };
+  const report: PushSettingsReport = { lines: [], errors: [] };
   const missing = (text: string) =>
     profile === 'production' ? report.errors.push(text) : report.lines.push(`Push: ${text}`);
   const { googleServicesFile: file, easProjectId: projectId } = settings;
