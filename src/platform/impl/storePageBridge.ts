@@ -7,7 +7,8 @@
  * it cannot show) with its address only, after cancelling it. A store file is then
  * fetched again by the store page itself, so that the page's cookies go with it; a
  * file elsewhere is downloaded by the app, without them. Android never reports these:
- * its DownloadManager takes them, with the cookies of the file's host.
+ * its DownloadManager takes them, with the cookies of the file's host. Notification
+ * requests go to their own handlers (notificationBridge.ts).
  */
 import { originOf } from '../../config/urls';
 import type { StorefrontWebViewProps } from '../webView';
