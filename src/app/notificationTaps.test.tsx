@@ -1,6 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/renderApp';
+import { renderApp, TEST_ENV } from '../../test/renderApp';
+import { encodeOnboardingDescription } from '../onboarding/description';
 
 const LINK = 'https://shop.example.com/store';
 const ORDER = `${LINK}/orders/1042`;
@@ -60,6 +61,22 @@ describe('a tap on a notification', () => {
     await act(async () => fake.connectivity.notify('wifi'));
     expect(fake.webView.mounts).toBe(2);
     expect(loadsOf(fake.webView.handle.calls.slice(before))).toEqual([`loadUrl ${ORDER}`]);
+  });
+
+  it('opens its page after the slides, when a tap started the app on its first run', async () => {
+    const slides = encodeOnboardingDescription({
+      bg_color: 'FAFAFA',
+      text_color: '112233',
+      pages: [{ title: 'Hello', body: 'Welcome', image: 'onboarding/browse.png' }],
+    });
+    const { fake } = await renderApp({
+      env: `${TEST_ENV}onboardingJson=${slides}\n`,
+      launchTap: { id: 'n-5', url: ORDER },
+    });
+    expect(fake.webView.mounts).toBe(0);
+    await act(async () => fireEvent.press(screen.getByText('Done')));
+    expect(fake.webView.mounts).toBe(1);
+    expect(loadsOf(fake.webView.handle.calls)).toEqual([`loadUrl ${LINK}`, `loadUrl ${ORDER}`]);
   });
 
   it('does not hold up the start: the gates start before notifications are read', async () => {

@@ -1,6 +1,11 @@
 import type { NotificationPermissionState, PageNotifications } from '../notifications';
 import type { StorefrontWebViewProps } from '../webView';
-import { NOTIFICATIONS_MESSAGE, notificationAnswerScript } from './notificationBridge';
+import {
+  createNotificationHandlers,
+  NOTIFICATION_REQUEST_KINDS,
+  NOTIFICATIONS_MESSAGE,
+  notificationAnswerScript,
+} from './notificationBridge';
 import { createStorePageBridge } from './storePageBridge';
 
 const START = 'https://shop.example.com/store';
@@ -62,6 +67,22 @@ describe('notification requests over the page bridge', () => {
     expect(asked).toEqual([]);
     expect(injected).toEqual([]);
   });
+
+  it.each(NOTIFICATION_REQUEST_KINDS)(
+    'the %s handler itself answers only the store origin, whichever bridge calls it',
+    async (kind) => {
+      const service = jest.fn(() => undefined);
+      const handlers = createNotificationHandlers('https://shop.example.com', service);
+      const request = { id: 1, kind };
+      expect(handlers[kind](request, 'https://elsewhere.example.net')).toBeUndefined();
+      expect(handlers[kind](request, undefined)).toBeUndefined();
+      expect(service).not.toHaveBeenCalled();
+      await expect(handlers[kind](request, 'https://shop.example.com')).resolves.toEqual({
+        ok: false,
+        error: 'NotSupportedError',
+      });
+    },
+  );
 
   it('a store page reads the state and, once allowed, gets the tokens', async () => {
     const { asked, injected, send } = setUp('granted');
