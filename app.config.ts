@@ -129,7 +129,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         mode: push.apsEnvironment,
         // FCM notification messages that the system draws itself use the store's channel.
         defaultChannel: STORE_CHANNEL_ID,
-        color: brandColor,
+        // The small icon's tint; white (no theme colour) would vanish in a light shade.
+        ...(brandColor !== '#ffffff' && { color: brandColor }),
       },
     ],
     [
