@@ -51,7 +51,7 @@ type Library = Pick<
 /**
  * Those parts, each from its own module of the library's build: its index brings
  * scheduling, categories, badges and background tasks too, which would cost the phone
- * bundle some 30 KB of bytecode for nothing.
+ * bundle some 40 KB of bytecode for nothing.
  */
 export function requireExpoNotifications(): Library {
   /* eslint-disable @typescript-eslint/no-require-imports */
