@@ -14,12 +14,16 @@ import {
   resolveBuildSettings,
 } from './src/config/buildSettings';
 import { parseDotenv } from './src/config/dotenv';
+import { STORE_CHANNEL_ID } from './src/config/notificationChannel';
+import { resolvePushSettings } from './src/config/pushSettings';
 import { decodeUtf8Strict } from './src/config/utf8';
 
 // The build profile comes from EAS, or from APP_PROFILE for local builds.
 const profile = parseBuildProfile(process.env.EAS_BUILD_PROFILE ?? process.env.APP_PROFILE);
 const buildSettings = resolveBuildSettings(process.env, profile);
 const filledIn = demoDefaultsUsed(process.env, buildSettings, profile);
+/** FCM's configuration file, the EAS project and the APNs environment; check-config checks them. */
+const push = resolvePushSettings(process.env, profile);
 // A build reads this file more than once, also in the processes it starts; one notice
 // is enough.
 const notice = `Build settings filled in from the demo store (${profile}): ${filledIn.join(', ')}`;
@@ -79,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ? { foregroundImage: images.adaptiveIcon, backgroundColor: brandColor }
       : undefined,
     package: process.env.ANDROID_PACKAGE ?? DEFAULT_APP_ID,
+    // Copied into the native project, with the Google services Gradle plugin.
+    googleServicesFile: push.googleServicesFile,
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -124,11 +130,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: brandColor, image: images.splash, imageWidth: 200, resizeMode: 'contain' },
     ],
     [
+      'expo-notifications',
+      {
+        // The entitlement's aps-environment; the library's default is development.
+        mode: push.apsEnvironment,
+        // FCM notification messages that the system draws itself use the store's channel.
+        defaultChannel: STORE_CHANNEL_ID,
+        // The small icon's tint; white (no theme colour) would vanish in a light shade.
+        ...(brandColor !== '#ffffff' && { color: brandColor }),
+      },
+    ],
+    [
       'expo-location',
       { locationWhenInUsePermission: 'Your location helps fill in your delivery address.' },
     ],
   ],
   web: { bundler: 'metro', output: 'single' },
   // The scheme again for the running app: the web manifest leaves the top-level one out.
-  extra: { buildProfile: profile, buildSettings, appScheme: scheme },
+  extra: {
+    buildProfile: profile,
+    buildSettings,
+    appScheme: scheme,
+    // Where EAS and expo-notifications look for the project id.
+    ...(push.easProjectId && { eas: { projectId: push.easProjectId } }),
+  },
 });

@@ -104,12 +104,30 @@ function storePage(pathname, search, port, shopper, state) {
       <div class="card"><h2>Black Tea</h2><p>₹399 · Assam, 100 g</p>
         <a id="product-2-link" href="${base}product/2">View product</a></div>
       <ul>
+        <li><a id="order-link" href="${base}orders/1042">Your last order</a></li>
         <li><a id="invoice-link" href="${base}orders/1042/invoice">Your last order's invoice</a></li>
         <li><a id="address-link" href="${base}profile/add-address?from=home">Add a delivery address</a></li>
         <li><a id="external-link" href="http://outside.localhost:${port}/hello">Our partner site</a></li>
         <li><a id="blank-link" href="http://outside.localhost:${port}/blank" target="_blank">Size guide (new window)</a></li>
         <li><button id="open-window" onclick="window.open('http://outside.localhost:${port}/popup')">Open a help window</button></li>
-      </ul>`,
+      </ul>
+      <div class="card"><h2>Order updates</h2><p>Hear from us when your order ships.</p>
+        <button id="notify" type="button">Notify me</button>
+        <p id="notify-result" aria-live="polite"></p></div>
+      <script>
+        // The app's page API; a store's server would keep the tokens to send to this phone.
+        document.getElementById('notify').addEventListener('click', function () {
+          var result = document.getElementById('notify-result');
+          var notifications = window.kovaluNotifications;
+          if (!notifications) { result.textContent = 'Notifications need the app'; return; }
+          notifications.requestPermission().then(function (state) {
+            if (state !== 'granted') { result.textContent = 'Notifications are ' + state; return; }
+            return notifications.getTokens().then(function (tokens) {
+              result.textContent = 'Notifications on (' + (tokens.expo || tokens.device.type) + ')';
+            });
+          }).catch(function (error) { result.textContent = 'Not asked: ' + error.name; });
+        });
+      </script>`,
     );
   }
   const product = /^\/shop\/product\/(\d+)$/.exec(pathname);
@@ -143,6 +161,13 @@ function storePage(pathname, search, port, shopper, state) {
                   function (error) { result.textContent = 'Not shared: ' + error.name; });
         });
       </script>`,
+    );
+  }
+  if (pathname === '/shop/orders/1042') {
+    return page(
+      'Order 1042',
+      `<h1>Order 1042</h1><p id="order-status">Shipped: on its way to you.</p>
+      <p>Green Tea · ₹499.00</p><p><a href="${base}orders/1042/invoice">Invoice</a></p>`,
     );
   }
   if (pathname === '/shop/orders/1042/invoice') {

@@ -12,6 +12,8 @@ import {
   parseBuildProfile,
   resolveBuildSettings,
 } from '../src/config/buildSettings';
+import { DEFAULT_APP_ID } from '../src/config/appLinks';
+import { checkPushSettings, resolvePushSettings } from '../src/config/pushSettings';
 import { checkConfig } from './configReport';
 import { checkStoreImages } from './storeBranding';
 import { normalizeFingerprint } from './storeLinkFiles';
@@ -51,9 +53,11 @@ const program = new Command()
       process.exit(2);
     }
     let settings;
+    let profile;
     try {
       // The build settings in this environment, checked as the build checks them.
-      settings = resolveBuildSettings(process.env, parseBuildProfile(options.profile));
+      profile = parseBuildProfile(options.profile);
+      settings = resolveBuildSettings(process.env, profile);
     } catch (error) {
       const own = error instanceof InvalidBuildSetting || error instanceof MissingBuildSettings;
       console.error(`${own ? 'error' : 'check-config'}: ${(error as Error).message}`);
@@ -64,6 +68,12 @@ const program = new Command()
     report.lines.push(...images.lines);
     report.warnings.push(...images.warnings);
     report.errors.push(...images.errors);
+    const push = checkPushSettings(resolvePushSettings(process.env, profile), profile, {
+      androidPackage: process.env.ANDROID_PACKAGE || DEFAULT_APP_ID,
+      readFile: (file) => readFileSync(resolve(root, file), 'utf8'),
+    });
+    report.lines.push(...push.lines);
+    report.errors.push(...push.errors);
     console.log(`Checking ${path}`);
     for (const line of report.lines) console.log(`  ${line}`);
     for (const warning of report.warnings) console.error(`warning: ${warning}`);

@@ -14,3 +14,15 @@ export function manifestAppScheme(): string | undefined {
   const scheme: unknown = Constants.expoConfig?.extra?.appScheme;
   return typeof scheme === 'string' && scheme !== '' ? scheme : undefined;
 }
+
+/** The EAS project whose id Expo's push service issues tokens for, if the build names one. */
+export function manifestEasProjectId(): string | undefined {
+  const id: unknown = (Constants.expoConfig?.extra?.eas as { projectId?: unknown } | undefined)
+    ?.projectId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** The launcher name the build gave the app. */
+export function manifestAppName(): string {
+  return Constants.expoConfig?.name ?? 'App';
+}

@@ -10,6 +10,7 @@ import type { IncomingLinks } from './incomingLinks';
 import type { LocationService } from './locationService';
 import type { Log } from './log';
 import type { MessageBar } from './messageBar';
+import type { PushNotifications } from './notifications';
 import type { PackagedAssets } from './packagedAssets';
 import type { Permissions } from './permissions';
 import type { PreferenceStoreProvider } from './preferenceStore';
@@ -44,6 +45,7 @@ export interface Platform {
   /** Sign-ins with identity providers, in the platform's authentication session. */
   authSession: AuthSession;
   incomingLinks: IncomingLinks;
+  notifications: PushNotifications;
   share: ShareSheet;
   splash: SplashScreen;
   downloads: Downloads;

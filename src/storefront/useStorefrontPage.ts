@@ -142,6 +142,13 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
             downloading.current = false;
           });
       },
+      pageNotifications: {
+        permission: () => platform.notifications.permission(),
+        // Android's channel carries the store's name, as the launcher does.
+        requestPermission: () =>
+          platform.notifications.requestPermission(config.get('title') ?? 'App'),
+        tokens: () => platform.notifications.tokens(),
+      },
     }),
     [page, platform, navigation, startUrl, config, settings, storefrontWebViews],
   );

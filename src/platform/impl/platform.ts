@@ -9,6 +9,7 @@ import { nativeLocation, nativePermissions } from './location';
 import { consoleLog } from './log';
 import { createMessageBar } from './messageBar';
 import { nativeIncomingLinks } from './incomingLinks';
+import { nativeNotifications } from './notifications';
 import { bundledAssets } from './packagedAssets';
 import { featurelessWebViewComponent } from './webViewComponent';
 import { nativePreferences } from './preferences';
@@ -51,6 +52,7 @@ export const appPlatform: Platform = {
   launcher: nativeUrlLauncher,
   authSession: nativeAuthSession,
   incomingLinks: nativeIncomingLinks,
+  notifications: nativeNotifications,
   share: nativeShareSheet,
   splash: nativeSplashScreen,
   downloads: nativeDownloads,
