@@ -1,8 +1,14 @@
 const expoPreset = require('jest-expo/jest-preset');
 const androidPreset = require('jest-expo/android/jest-preset');
 
-const packagedEnv = { '^@store/packaged-env$': '<rootDir>/assets/.env' };
-const envTransform = { '(^|/)\\.env$': '<rootDir>/scripts/jest-env-transform.js' };
+const packagedEnv = {
+  '^@store/packaged-env$': '<rootDir>/assets/.env',
+  '^@store/slide-pictures$': '<rootDir>/scripts/slide-pictures.module.js',
+};
+const envTransform = {
+  '(^|/)\\.env$': '<rootDir>/scripts/jest-env-transform.js',
+  '(^|/)scripts/slide-pictures\\.module\\.js$': '<rootDir>/scripts/jest-env-transform.js',
+};
 
 /** The unit tests, with React Native and its libraries resolved as on iOS. */
 const unit = {
