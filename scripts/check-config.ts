@@ -34,15 +34,19 @@ const program = new Command()
       process.exit(2);
     }
     let settings;
+    let profile;
     try {
       // The build settings in this environment, checked as the build checks them.
-      settings = resolveBuildSettings(process.env, parseBuildProfile(options.profile));
+      profile = parseBuildProfile(options.profile);
+      settings = resolveBuildSettings(process.env, profile);
     } catch (error) {
       const own = error instanceof InvalidBuildSetting || error instanceof MissingBuildSettings;
       console.error(`${own ? 'error' : 'check-config'}: ${(error as Error).message}`);
       process.exit(own ? 1 : 2);
     }
-    const report = await checkConfig(bytes, settings, join(root, 'assets'));
+    const report = await checkConfig(bytes, settings, join(root, 'assets'), {
+      production: profile === 'production',
+    });
     const images = checkStoreImages(join(root, 'assets', 'store'));
     report.lines.push(...images.lines);
     report.warnings.push(...images.warnings);
