@@ -87,7 +87,7 @@ export interface CheckOptions {
   /** A production build: the demo's app id and pictures are errors. */
   production?: boolean;
   /** The environment the build reads its app ids from. */
-  env?: NodeJS.ProcessEnv;
+  env?: Readonly<Record<string, string | undefined>>;
   /** The slide-pictures folder; the build's own by default. */
   picturesDir?: string;
 }

@@ -31,7 +31,7 @@ export function demoPictureOf(file: string): string | undefined {
 }
 
 /** The app ids a production build would carry. */
-export function appIdFindings(env: NodeJS.ProcessEnv): Finding[] {
+export function appIdFindings(env: Readonly<Record<string, string | undefined>>): Finding[] {
   return (['ANDROID_PACKAGE', 'IOS_BUNDLE_ID'] as const).flatMap((key): Finding[] => {
     const value = env[key];
     if (value !== undefined && value !== '' && value !== DEFAULT_APP_ID) return [];

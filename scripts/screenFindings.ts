@@ -64,24 +64,37 @@ export function themeColorFindings(value: string | undefined, rawLine = ''): Fin
   } catch {
     return []; // invalid: the start-up check reports it
   }
-  if (alphaOf(color) === 0) {
+  const clear = transparency(value, color);
+  if (clear?.invisible) {
     return [
       {
         severity: 'error',
         key: 'themeColor',
-        message: `themeColor ${shown(value)} ${transparentReason(value)}: ${lost}.`,
+        message: `themeColor ${shown(value)} ${clear.why}: ${lost}.`,
       },
     ];
   }
   return [];
 }
 
-/** Why a colour with alpha 0 is so: too few digits, or an alpha of 00 written out. */
-function transparentReason(text: string): string {
+/**
+ * How see-through a colour is as written. Fewer than six digits leave the alpha byte
+ * 0 (up to four digits) or 0x0F (five): that counts as invisible, as does an alpha of
+ * 00 written out; any other alpha below FF only fades.
+ */
+function transparency(text: string, color: Color): { invisible: boolean; why: string } | undefined {
   const digits = text.replace('#', '').trim().length;
-  return digits < 6
-    ? `has ${digits} digit${digits === 1 ? '' : 's'}, fewer than six, so it is fully transparent`
-    : 'has the alpha 00, so it is fully transparent';
+  const alpha = alphaOf(color);
+  if (digits < 6) {
+    return {
+      invisible: true,
+      why: `has ${digits} digit${digits === 1 ? '' : 's'}, fewer than six, so it is ${alpha === 0 ? 'fully transparent' : `almost fully transparent (alpha ${alpha} of 255)`}`,
+    };
+  }
+  if (alpha === 0) return { invisible: true, why: 'has the alpha 00, so it is fully transparent' };
+  if (alpha < 255)
+    return { invisible: false, why: `is partly transparent (alpha ${alpha} of 255)` };
+  return undefined;
 }
 
 /** A colour drawn over another: the straight alpha blend, opaque. */
@@ -133,11 +146,12 @@ export function slideColorFindings(description: unknown): Finding[] {
   const bg = color(description.bg_color);
   const text = color(description.text_color);
   if (bg === undefined || text === undefined) return [];
-  if (alphaOf(bg) < 255) {
+  const clearBg = transparency(bgText, bg);
+  if (clearBg) {
     findings.push({
       severity: 'warning',
       key: 'bg_color',
-      message: `bg_color ${shown(bgText)} ${alphaOf(bg) === 0 ? transparentReason(bgText) : `is partly transparent (alpha ${alphaOf(bg)} of 255)`}: the slides show the app's white through it.`,
+      message: `bg_color ${shown(bgText)} ${clearBg.why}: the slides show the app's white through it.`,
     });
   }
   const background = over(bg, WHITE);
@@ -159,19 +173,20 @@ export function slideColorFindings(description: unknown): Finding[] {
       slides.length === 1
         ? `slide ${slides[0] + 1}`
         : `slides ${slides.map((i) => i + 1).join(', ')}`;
-    if (alphaOf(c) === 0) {
+    const clear = transparency(written, c);
+    if (clear?.invisible) {
       findings.push({
         severity: 'error',
         key,
-        message: `${key} ${shown(written)} ${transparentReason(written)}: the title and body of ${which} are invisible.`,
+        message: `${key} ${shown(written)} ${clear.why}: the title and body of ${which} are invisible.`,
       });
       return;
     }
-    if (alphaOf(c) < 255) {
+    if (clear) {
       findings.push({
         severity: 'warning',
         key,
-        message: `${key} ${shown(written)} is partly transparent (alpha ${alphaOf(c)} of 255): the title and body of ${which} show faded.`,
+        message: `${key} ${shown(written)} ${clear.why}: the title and body of ${which} show faded.`,
       });
     }
     const ratio = contrastRatio(over(c, background), background);
