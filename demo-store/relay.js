@@ -36,13 +36,16 @@ function relayTargetFor(link, port) {
   return url.origin;
 }
 
-/** Replaces `from` by `to` where it begins an address: followed by "/", "?", "#", a quote, or the end. */
+/**
+ * Replaces `from` by `to` where it is a whole origin: followed by a path, a query, a
+ * fragment, a quote, a space, a separator or the end.
+ */
 function replaceOrigin(text, from, to) {
   const escaped = from.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   // The JSON-escaped form too ("http:\/\/host"), as inline scripts write it.
   const json = from.replace(/\//g, '\\/').replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   const toJson = to.replace(/\//g, '\\/');
-  const edge = '(?=[/?#"\'\\\\<\\s)]|$)';
+  const edge = '(?=[/?#"\'\\\\<\\s);,]|$)';
   return text
     .replace(new RegExp(escaped + edge, 'g'), to)
     .replace(new RegExp(json + edge, 'g'), toJson);
@@ -106,6 +109,11 @@ function createRelay(store) {
       if (headers[name] !== undefined) headers[name] = relayedLocation(headers[name], store, own);
     }
     if (headers['set-cookie']) headers['set-cookie'] = headers['set-cookie'].map(relayedCookie);
+    // A policy that names the store's origin (form-action, frame-src...) must name the relay's.
+    for (const name of ['content-security-policy', 'content-security-policy-report-only']) {
+      if (typeof headers[name] === 'string')
+        headers[name] = replaceOrigin(headers[name], store, own);
+    }
 
     const type = String(headers['content-type'] ?? '');
     const rewritable = /^text\/html\b/i.test(type) && !headers['content-encoding'];

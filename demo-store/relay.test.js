@@ -26,6 +26,10 @@ describe('what the relay rewrites in a store answer', () => {
     [`<a href='${STORE}'>`, `<a href='${OWN}'>`],
     [`<form action="${STORE}?q=1">`, `<form action="${OWN}?q=1">`],
     [`{"next":"https:\\/\\/shop.example.com\\/pay"}`, `{"next":"http:\\/\\/localhost:8090\\/pay"}`],
+    [
+      `form-action ${STORE}; frame-src ${STORE} 'self'`,
+      `form-action ${OWN}; frame-src ${OWN} 'self'`,
+    ],
     // Not the store: a longer host, another port.
     [`<a href="${STORE}.evil.test/">`, `<a href="${STORE}.evil.test/">`],
     [`<a href="${STORE}:8443/">`, `<a href="${STORE}:8443/">`],
