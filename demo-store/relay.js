@@ -13,7 +13,9 @@ const PREVIEW_BASE = '/__preview';
 /** The file in the web build that tells the server which store to relay. */
 const RELAY_FILE = 'preview-relay.json';
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** Names under which a browser reaches this machine: `*.localhost` too, in Chromium. */
+const isLoopbackName = (host) =>
+  host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '[::1]';
 
 /**
  * The origin to relay for a `link`, or undefined when the demo store serves it itself
@@ -30,7 +32,7 @@ function relayTargetFor(link, port) {
   const ownPort = String(port);
   const urlPort = url.port || (url.protocol === 'https:' ? '443' : '80');
   // This server under another of its names would relay to itself.
-  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname) && urlPort === ownPort) {
+  if (url.protocol === 'http:' && isLoopbackName(url.hostname) && urlPort === ownPort) {
     return undefined;
   }
   return url.origin;

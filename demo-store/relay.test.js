@@ -10,6 +10,7 @@ describe('which link the preview relays', () => {
   it.each([
     ['http://localhost:8090/shop/', undefined], // the demo store itself
     ['http://127.0.0.1:8090/shop/', undefined], // itself under another name: no loop
+    ['http://shop.localhost:8090/', undefined],
     ['http://localhost:3000/', 'http://localhost:3000'],
     ['https://shop.example.com/store/', 'https://shop.example.com'],
     ['https://localhost:8090/', 'https://localhost:8090'],
