@@ -7,14 +7,18 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { Command } from 'commander';
 
-import { MAX_CONFIG_VALUE_LENGTH } from '../src/config/dotenv';
 import { MalformedUtf8, decodeUtf8Strict } from '../src/config/utf8';
 import {
   decodeOnboardingDescription,
   encodeOnboardingDescription,
   onboardingFromJson,
 } from '../src/onboarding/description';
-import { jsonValueLines, slideColorFindings, slidePictureFindings } from './screenFindings';
+import {
+  jsonValueLines,
+  onboardingLengthFindings,
+  slideColorFindings,
+  slidePictureFindings,
+} from './screenFindings';
 import { IMAGE_PREFIX, listSlidePictures, slidePicturesDir } from './slidePictures';
 
 /** One line on stderr, never a stack: the store owner needs the reason, not the trace. */
@@ -59,12 +63,7 @@ const program = new Command()
     if (!isDeepStrictEqual(decoded, onboardingFromJson(description))) {
       fail(1, 'the encoded value does not read back the same');
     }
-    if (encoded.length > MAX_CONFIG_VALUE_LENGTH) {
-      fail(
-        1,
-        `onboardingJson would be ${encoded.length} characters long; the app reads values of at most ${MAX_CONFIG_VALUE_LENGTH} and refuses the .env at start-up. Shorten the texts or use fewer slides.`,
-      );
-    }
+    for (const { message } of onboardingLengthFindings(encoded)) fail(1, message);
     const folder = slidePicturesDir();
     const packaged = new Set(listSlidePictures(folder).map((name) => IMAGE_PREFIX + name));
     const findings = [

@@ -3,7 +3,7 @@
 // the build does not package. Each finding names its key; the tools add the line.
 // Used by check-config (lines of the .env) and encode-onboarding (lines of the JSON).
 import { parseHexColor, type Color } from '../src/config/colors';
-import { parseConfigLine } from '../src/config/dotenv';
+import { MAX_CONFIG_VALUE_LENGTH, parseConfigLine } from '../src/config/dotenv';
 
 export interface Finding {
   /** An error stops the tool with exit code 1; a warning only looks wrong. */
@@ -223,6 +223,18 @@ export function slidePictureFindings(
       },
     ];
   });
+}
+
+/** An encoded description longer than the app reads: it refuses the whole .env. */
+export function onboardingLengthFindings(encoded: string): Finding[] {
+  if (encoded.length <= MAX_CONFIG_VALUE_LENGTH) return [];
+  return [
+    {
+      severity: 'error',
+      key: 'onboardingJson',
+      message: `onboardingJson would be ${encoded.length} characters long; the app reads values of at most ${MAX_CONFIG_VALUE_LENGTH} and refuses the .env at start-up. Shorten the texts or use fewer slides.`,
+    },
+  ];
 }
 
 /**
