@@ -146,6 +146,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   web: { bundler: 'metro', output: 'single' },
+  // The preview of a store on another origin lives under a prefix of its own, so that
+  // the relayed store can have every other path (scripts/build-web.ts).
+  ...(process.env.PREVIEW_BASE_URL
+    ? { experiments: { baseUrl: process.env.PREVIEW_BASE_URL } }
+    : {}),
   // The scheme again for the running app: the web manifest leaves the top-level one out.
   extra: {
     buildProfile: profile,
@@ -153,5 +158,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     appScheme: scheme,
     // Where EAS and expo-notifications look for the project id.
     ...(push.easProjectId && { eas: { projectId: push.easProjectId } }),
+    // The preview's relay of a store on another origin: the frame shows its pages here.
+    ...(process.env.PREVIEW_RELAY_ORIGIN && process.env.PREVIEW_BASE_URL
+      ? {
+          previewRelay: {
+            store: process.env.PREVIEW_RELAY_ORIGIN,
+            base: process.env.PREVIEW_BASE_URL,
+          },
+        }
+      : {}),
   },
 });

@@ -2,17 +2,21 @@
 // the store platform's API, a payment gateway host, an outside site and an identity
 // provider (id.localhost), and serves the app's web build at /. It records every
 // request so tests can check them.
+// When the web build was made for a store on another origin (the .env's `link`), the
+// server relays that store instead and serves the app under PREVIEW_BASE (relay.js).
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 const crypto = require('node:crypto');
+
+const { PREVIEW_BASE, RELAY_FILE, createRelay } = require('./relay');
 
 /** The port, from `PORT` as the preview build reads it. */
 const PORT = portFrom(process.env.PORT);
 /** Loopback by default: the request log holds tokens and payment ids. */
 const HOST = process.env.HOST || '127.0.0.1';
 const SLUG = 'demo-store';
-const WEB_BUILD = path.resolve(__dirname, '..', process.env.WEB_BUILD_DIR ?? 'dist-web');
+const DEFAULT_WEB_BUILD = path.resolve(__dirname, '..', process.env.WEB_BUILD_DIR ?? 'dist-web');
 const LOGO = path.resolve(__dirname, '..', 'assets', 'onboarding', 'browse.png');
 
 function portFrom(text) {
@@ -222,9 +226,9 @@ const CONTENT_TYPES = {
   '.svg': 'image/svg+xml',
 };
 
-function serveWebBuild(pathname, res) {
-  const file = path.join(WEB_BUILD, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-  if (!file.startsWith(WEB_BUILD + path.sep) && file !== path.join(WEB_BUILD, 'index.html')) {
+function serveWebBuild(webBuild, pathname, res) {
+  const file = path.join(webBuild, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
+  if (!file.startsWith(webBuild + path.sep) && file !== path.join(webBuild, 'index.html')) {
     return false;
   }
   if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return false;
@@ -276,6 +280,9 @@ function paymentRequestFor(token, port) {
   return paymentRequests.get(token);
 }
 
+/** The test hooks, which stay the preview's own also while a store is relayed. */
+const isLogRoute = (pathname) => ['/__requests', '/__reset', '/__api-delay'].includes(pathname);
+
 function isLoopback(address = '') {
   return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
@@ -284,7 +291,29 @@ function answerDelayed() {
   for (const answer of [...delayed.values()]) answer();
 }
 
-function handle(req, res) {
+/** The store the web build was made to relay, from the file build:web leaves in it. */
+function relayOf(webBuild) {
+  try {
+    const { store } = JSON.parse(fs.readFileSync(path.join(webBuild, RELAY_FILE), 'utf8'));
+    return typeof store === 'string' ? createRelay(store) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's own files while a store is relayed: all under PREVIEW_BASE. */
+function serveApp(webBuild, pathname, req, res) {
+  if (pathname === PREVIEW_BASE) {
+    res.writeHead(302, { location: `${PREVIEW_BASE}/${new URL(req.url, 'http://x').search}` });
+    res.end();
+    return true;
+  }
+  const inner = pathname.slice(PREVIEW_BASE.length);
+  if (serveWebBuild(webBuild, inner, res)) return true;
+  return !path.extname(inner) && serveWebBuild(webBuild, '/', res);
+}
+
+function handle(req, res, { webBuild, relay }) {
   // Pages name the port this server really listens on, whatever PORT said.
   const port = req.socket.localPort;
   const host = (req.headers.host ?? '').split(':')[0];
@@ -298,9 +327,31 @@ function handle(req, res) {
   });
 
   const local = isLoopback(req.socket.remoteAddress);
-  if (['/__requests', '/__reset', '/__api-delay'].includes(url.pathname) && !local) {
+  if (isLogRoute(url.pathname) && !local) {
     res.writeHead(403, { 'content-type': 'text/plain' });
     return res.end('The request log is only served to this machine.');
+  }
+  if (
+    relay &&
+    host !== 'pay.localhost' &&
+    host !== 'outside.localhost' &&
+    !isLogRoute(url.pathname)
+  ) {
+    if (url.pathname === PREVIEW_BASE || url.pathname.startsWith(`${PREVIEW_BASE}/`)) {
+      if (serveApp(webBuild, url.pathname, req, res)) return undefined;
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      return res.end('Not found');
+    }
+    // An address typed into the browser opens the app, not the bare store.
+    if (
+      url.pathname === '/' &&
+      req.headers['sec-fetch-site'] === 'none' &&
+      req.headers['sec-fetch-dest'] === 'document'
+    ) {
+      res.writeHead(302, { location: `${PREVIEW_BASE}/` });
+      return res.end();
+    }
+    return relay.web(req, res);
   }
   if (url.pathname === '/__requests') {
     res.writeHead(200, { 'content-type': 'application/json' });
@@ -401,8 +452,12 @@ function handle(req, res) {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'set-cookie': setCookies });
     return res.end(html);
   }
-  if (serveWebBuild(url.pathname, res)) return undefined;
-  if (!url.pathname.startsWith('/shop') && !path.extname(url.pathname) && serveWebBuild('/', res)) {
+  if (serveWebBuild(webBuild, url.pathname, res)) return undefined;
+  if (
+    !url.pathname.startsWith('/shop') &&
+    !path.extname(url.pathname) &&
+    serveWebBuild(webBuild, '/', res)
+  ) {
     return undefined;
   }
   res.writeHead(404, { 'content-type': 'text/plain' });
@@ -497,19 +552,26 @@ function signInCallback(url, cookies, port, res) {
 }
 
 /** A broken request (a malformed escape, say) gets a 400 instead of stopping the server. */
-function safeHandle(req, res) {
+function safeHandle(req, res, options) {
   try {
-    handle(req, res);
+    handle(req, res, options);
   } catch (error) {
     if (!res.headersSent) res.writeHead(400, { 'content-type': 'text/plain' });
     res.end(`Bad request: ${error.message}`);
   }
 }
 
-function start(port = PORT, host = HOST) {
+/**
+ * Starts the server for the web build in `webBuild`; it relays the store that build
+ * was made for, if any (the server's `relay` then names its origin).
+ */
+function start(port = PORT, host = HOST, { webBuild = DEFAULT_WEB_BUILD } = {}) {
+  const relay = relayOf(webBuild);
   return new Promise((resolve, reject) => {
-    const server = http.createServer(safeHandle);
+    const server = http.createServer((req, res) => safeHandle(req, res, { webBuild, relay }));
+    server.relay = relay?.store;
     server.once('error', reject);
+    server.on('close', () => relay?.close());
     server.listen(port, host, () => resolve(server));
   });
 }
@@ -517,13 +579,18 @@ function start(port = PORT, host = HOST) {
 module.exports = { start, isLoopback, PORT, HOST };
 
 if (require.main === module) {
-  if (!fs.existsSync(path.join(WEB_BUILD, 'index.html'))) {
-    console.error(`No web build in ${WEB_BUILD}. Run "npm run build:web" first.`);
+  if (!fs.existsSync(path.join(DEFAULT_WEB_BUILD, 'index.html'))) {
+    console.error(`No web build in ${DEFAULT_WEB_BUILD}. Run "npm run build:web" first.`);
     process.exit(1);
   }
   start().then(
-    () => {
-      console.log(`Demo store and app preview: http://localhost:${PORT}/`);
+    (server) => {
+      if (server.relay) {
+        console.log(`App preview of ${server.relay}: http://localhost:${PORT}${PREVIEW_BASE}/`);
+        console.log(`The store's pages are relayed under http://localhost:${PORT}/.`);
+      } else {
+        console.log(`Demo store and app preview: http://localhost:${PORT}/`);
+      }
       if (HOST !== '127.0.0.1' && HOST !== 'localhost' && HOST !== '::1') {
         console.log(`Listening on ${HOST}: other machines on the network can reach it.`);
       }

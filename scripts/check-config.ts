@@ -63,7 +63,9 @@ const program = new Command()
       console.error(`${own ? 'error' : 'check-config'}: ${(error as Error).message}`);
       process.exit(own ? 1 : 2);
     }
-    const report = await checkConfig(bytes, settings, join(root, 'assets'));
+    const report = await checkConfig(bytes, settings, join(root, 'assets'), {
+      production: profile === 'production',
+    });
     const images = checkStoreImages(join(root, 'assets', 'store'));
     report.lines.push(...images.lines);
     report.warnings.push(...images.warnings);

@@ -26,3 +26,11 @@ export function manifestEasProjectId(): string | undefined {
 export function manifestAppName(): string {
   return Constants.expoConfig?.name ?? 'App';
 }
+
+/** The preview's relay of a store on another origin, when the web build was made for one. */
+export function manifestPreviewRelay(): { store: string; base: string } | undefined {
+  const relay: unknown = Constants.expoConfig?.extra?.previewRelay;
+  if (typeof relay !== 'object' || relay === null) return undefined;
+  const { store, base } = relay as Record<string, unknown>;
+  return typeof store === 'string' && typeof base === 'string' ? { store, base } : undefined;
+}

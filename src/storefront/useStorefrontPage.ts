@@ -182,6 +182,12 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
     retry,
     refreshing: platformLevel29OrLater && refreshing,
     paymentPending,
+    /** Back, or "Cancel" on the spinner: stops waiting for the payment request; false when none was pending. */
+    cancelPayment: useCallback(() => {
+      const pending = pendingPaymentRequests.count > 0;
+      pendingPaymentRequests.cancelAll();
+      return pending;
+    }, [pendingPaymentRequests]),
     webViewSettings,
     events,
     onPullToRefresh,
