@@ -15,6 +15,8 @@ import {
   resolveBuildSettings,
 } from './src/config/buildSettings';
 import { parseDotenv } from './src/config/dotenv';
+import { STORE_CHANNEL_ID } from './src/config/notificationChannel';
+import { resolvePushSettings } from './src/config/pushSettings';
 import { decodeUtf8Strict } from './src/config/utf8';
 
 /** The store this build is for: STORE names its folder under stores/ (the demo store without one). */
@@ -29,6 +31,8 @@ const { env: buildEnv, overridden } = withStoreSettings(
 const profile = parseBuildProfile(buildEnv.APP_PROFILE ?? buildEnv.EAS_BUILD_PROFILE);
 const buildSettings = resolveBuildSettings(buildEnv, profile);
 const filledIn = demoDefaultsUsed(buildEnv, buildSettings, profile);
+/** FCM's configuration file, the EAS project and the APNs environment; check-config checks them. */
+const push = resolvePushSettings(buildEnv, profile);
 // A build reads this file more than once, also in the processes it starts; one notice
 // of each kind is enough.
 function noticeOnce(key: string, text: string) {
@@ -74,8 +78,6 @@ const brandColor = splashBackground(env.get('themeColor'));
 /** The store's release: the version shown in the stores and the build number. */
 const version = buildEnv.APP_VERSION || '1.0.0';
 const buildNumber = buildEnv.BUILD_NUMBER || '1';
-/** The EAS project that builds the app and serves its updates, when it is set. */
-const easProjectId = buildEnv.EAS_PROJECT_ID || undefined;
 
 /** Schemes the app hands to other apps: the web, UPI payment apps, phone, mail, chat. */
 const ANDROID_LINK_SCHEMES = ['https', 'http', 'upi', 'tel', 'mailto', 'whatsapp', 'intent'];
@@ -104,7 +106,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // and the patches, and so differs between stores too.
   runtimeVersion: { policy: 'fingerprint' },
   // The channel comes from the build profile (eas.json); each store has its own.
-  updates: easProjectId ? { url: `https://u.expo.dev/${easProjectId}` } : undefined,
+  updates: push.easProjectId ? { url: `https://u.expo.dev/${push.easProjectId}` } : undefined,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: images.icon,
@@ -115,6 +117,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : undefined,
     package: buildEnv.ANDROID_PACKAGE || DEFAULT_APP_ID,
     versionCode: Number(buildNumber),
+    // Copied into the native project, with the Google services Gradle plugin.
+    googleServicesFile: push.googleServicesFile,
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -161,17 +165,43 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: brandColor, image: images.splash, imageWidth: 200, resizeMode: 'contain' },
     ],
     [
+      'expo-notifications',
+      {
+        // The entitlement's aps-environment; the library's default is development.
+        mode: push.apsEnvironment,
+        // FCM notification messages that the system draws itself use the store's channel.
+        defaultChannel: STORE_CHANNEL_ID,
+        // The small icon's tint; white (no theme colour) would vanish in a light shade.
+        ...(brandColor !== '#ffffff' && { color: brandColor }),
+      },
+    ],
+    [
       'expo-location',
       { locationWhenInUsePermission: 'Your location helps fill in your delivery address.' },
     ],
   ],
   web: { bundler: 'metro', output: 'single' },
+  // The preview of a store on another origin lives under a prefix of its own, so that
+  // the relayed store can have every other path (scripts/build-web.ts).
+  ...(process.env.PREVIEW_BASE_URL
+    ? { experiments: { baseUrl: process.env.PREVIEW_BASE_URL } }
+    : {}),
   // The scheme again for the running app: the web manifest leaves the top-level one out.
   extra: {
     store: store.id,
     buildProfile: profile,
     buildSettings,
     appScheme: scheme,
-    ...(easProjectId && { eas: { projectId: easProjectId } }),
+    // Where EAS, expo-updates' tools and expo-notifications look for the project id.
+    ...(push.easProjectId && { eas: { projectId: push.easProjectId } }),
+    // The preview's relay of a store on another origin: the frame shows its pages here.
+    ...(process.env.PREVIEW_RELAY_ORIGIN && process.env.PREVIEW_BASE_URL
+      ? {
+          previewRelay: {
+            store: process.env.PREVIEW_RELAY_ORIGIN,
+            base: process.env.PREVIEW_BASE_URL,
+          },
+        }
+      : {}),
   },
 });

@@ -4,16 +4,19 @@ const androidPreset = require('jest-expo/android/jest-preset');
 const { selectedStore } = require('./scripts/storeFolder');
 
 // The tests run against the selected store's .env, the demo store's without STORE.
-const packagedEnv = { '^@store/packaged-env$': selectedStore(__dirname).envFile };
-const envTransform = { '(^|/)\\.env$': '<rootDir>/scripts/jest-env-transform.js' };
+const packagedEnv = {
+  '^@store/packaged-env$': selectedStore(__dirname).envFile,
+  '^@store/slide-pictures$': '<rootDir>/scripts/slide-pictures.module.js',
+};
+const envTransform = {
+  '(^|/)\\.env$': '<rootDir>/scripts/jest-env-transform.js',
+  '(^|/)scripts/slide-pictures\\.module\\.js$': '<rootDir>/scripts/jest-env-transform.js',
+};
 
 /** The unit tests, with React Native and its libraries resolved as on iOS. */
 const unit = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  // Suites that build bundles, run Chromium or wait on real frames share the machine with
-  // each other; a generous bound keeps a busy CI machine from failing them on time alone.
-  testTimeout: 15000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   moduleNameMapper: { ...expoPreset.moduleNameMapper, ...packagedEnv },
   transform: { ...envTransform, ...expoPreset.transform },
@@ -30,4 +33,10 @@ const android = {
 };
 
 /** @type {import('jest').Config} */
-module.exports = { ...unit, projects: [{ ...unit, displayName: 'ios' }, android] };
+module.exports = {
+  // Suites that build bundles, run Chromium or wait on real frames share the machine with
+  // each other; a generous bound keeps a busy CI machine from failing them on time alone.
+  // Jest 29 reads this option globally only, not in each of `projects`.
+  testTimeout: 15000,
+  projects: [{ ...unit, displayName: 'ios' }, android],
+};

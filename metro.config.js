@@ -7,6 +7,7 @@ const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { selectedStore } = require('./scripts/storeFolder');
+const { MODULE_FILE: slidePicturesModule, slidePicturesKey } = require('./scripts/slidePictures');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,7 +17,9 @@ const config = getDefaultConfig(__dirname);
 // other settings. The manifest is therefore part of the cache key.
 const manifest = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const manifestHash = crypto.createHash('sha256').update(JSON.stringify(manifest.exp)).digest('hex');
-config.cacheVersion = `${config.cacheVersion ?? ''}:manifest-${manifestHash}`;
+// The slide pictures' module is written from the folder's listing, which its
+// placeholder's content does not show: the listing is part of the key too.
+config.cacheVersion = `${config.cacheVersion ?? ''}:manifest-${manifestHash}:slides-${slidePicturesKey()}`;
 // The selected store's .env (STORE), or the copy whose demo `link` follows the
 // preview's port (scripts/build-web.ts).
 const envFile = process.env.PACKAGED_ENV_FILE
@@ -32,6 +35,9 @@ config.watcher = {
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@store/packaged-env') return { type: 'sourceFile', filePath: envFile };
+  if (moduleName === '@store/slide-pictures') {
+    return { type: 'sourceFile', filePath: slidePicturesModule };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

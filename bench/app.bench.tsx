@@ -72,6 +72,7 @@ async function startUpOnce() {
     connectivity: delayed(p.connectivity, calls, 'connectivity', clock),
     preferences: delayed(p.preferences, calls, 'preferences', clock),
     incomingLinks: delayed(p.incomingLinks, calls, 'incomingLinks', clock),
+    notifications: delayed(p.notifications, calls, 'notifications', clock),
     createDeviceInfoSource: () => delayed(p.createDeviceInfoSource(), calls, 'deviceInfo', clock),
   };
   const mounted = new Promise<number>((resolve) => {

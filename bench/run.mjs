@@ -1,5 +1,6 @@
 // npm run bench: the app's cost in numbers, printed as one table and written to
-// docs/benchmarks.md. Not part of npm test.
+// bench-results.md (untracked), or to the tracked docs/benchmarks.md with
+// `npm run bench -- --publish`. Not part of npm test.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -384,10 +385,12 @@ const table = [
 const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}`;
 console.log(table);
 
-const doc = join(ROOT, 'docs/benchmarks.md');
+// Only a run meant for the record rewrites the tracked page; its notes are kept either way.
+const published = join(ROOT, 'docs/benchmarks.md');
+const doc = process.argv.includes('--publish') ? published : join(ROOT, 'bench-results.md');
 const old = (() => {
   try {
-    return readFileSync(doc, 'utf8');
+    return readFileSync(published, 'utf8');
   } catch {
     return '';
   }
@@ -398,5 +401,6 @@ const notes = old.includes('<!-- notes -->')
 mkdirSync(dirname(doc), { recursive: true });
 writeFileSync(
   doc,
-  `# Benchmarks\n\nRun with \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, ${machine}.\n\n${table}\n\n${notes}`,
+  `# Benchmarks\n\nRun with \`npm run bench -- --publish\` on ${new Date().toISOString().slice(0, 10)}, ${machine}.\n\n${table}\n\n${notes}`,
 );
+console.log(`Written to ${doc}.`);

@@ -204,11 +204,17 @@ test('the offline page has no serious violations', async () => {
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test('the checkout sheet has no serious violations', async () => {
+test('the checkout sheet ends above the navigation bar, its actions are buttons, and it has no serious violations', async () => {
   const { page } = await store();
   await storeFrame(page).locator('#product-link').click();
   await waitForStore(page, '/shop/product/1$');
   await storeFrame(page).locator('#checkout').click();
-  await page.getByTestId('simulated-checkout').waitFor();
+  const sheet = page.getByTestId('simulated-checkout');
+  await sheet.waitFor();
+  const phone = await phoneScreen(page);
+  for (const name of ['Pay Online', 'Fail', 'External wallet']) {
+    const box = await sheet.getByRole('button', { name }).boundingBox();
+    expect(box.y + box.height).toBeLessThanOrEqual(phone.bottom - NAVIGATION_BAR);
+  }
   expect(await seriousViolations(page)).toEqual([]);
 });

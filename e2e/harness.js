@@ -178,8 +178,61 @@ function appSessions({ screenshots = true } = {}) {
   };
 }
 
+/** A port that nothing listens on now. */
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = require('node:net').createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * A preview of the store's own making: `npm run build:web` of `envText` for `port`, in
+ * a fresh folder inside the project (Metro packages only files it watches). `prepare`
+ * may fill the folder first and gives more environment for the build. Gives the folder
+ * and the web build in it; the caller removes the folder.
+ */
+function buildPreview(port, envText, prepare = () => ({})) {
+  const root = path.resolve(__dirname, '..');
+  const dir = fs.mkdtempSync(path.join(root, 'dist-e2e-'));
+  fs.writeFileSync(path.join(dir, '.env'), envText);
+  const env = prepare(dir);
+  const webBuild = path.join(dir, 'web');
+  const build = require('node:child_process').spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      PACKAGED_ENV_FILE: path.join(dir, '.env'),
+      WEB_BUILD_DIR: webBuild,
+      ...env,
+    },
+  });
+  if (build.status !== 0) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error(`build:web failed:\n${build.stdout}\n${build.stderr}`);
+  }
+  return { dir, webBuild };
+}
+
+/** The demo .env with each of `changes` (key to value) put in place of its line. */
+function demoEnvWith(changes) {
+  let text = fs.readFileSync(path.resolve(__dirname, '..', 'stores', 'demo', '.env'), 'utf8');
+  for (const [key, value] of Object.entries(changes)) {
+    text = text.replace(new RegExp(`^${key}=.*$`, 'm'), `${key}=${value}`);
+  }
+  return text;
+}
+
 module.exports = {
   appSessions,
+  buildPreview,
+  demoEnvWith,
+  freePort,
   sideBySide,
   PORT,
   ORIGIN,

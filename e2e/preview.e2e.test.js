@@ -125,6 +125,26 @@ test('a slow store API: a spinner over the store, then a message and no checkout
   }
 });
 
+test('a slow store API: "Cancel" on the spinner ends the wait, and the late answer opens nothing', async () => {
+  const { page } = await store();
+  await storeFrame(page).locator('#product-link').click();
+  await waitForStore(page, '/shop/product/1$');
+  await setApiDelay(60000);
+  try {
+    await storeFrame(page).locator('#checkout').click();
+    const spinner = page.getByTestId('payment-spinner');
+    await spinner.getByRole('button', { name: 'Cancel' }).click();
+    await spinner.waitFor({ state: 'detached' });
+  } finally {
+    // Answers the held request at once.
+    await setApiDelay(0);
+  }
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('simulated-checkout').count()).toBe(0);
+  expect(await page.getByText('Could not start the payment. Please try again.').count()).toBe(0);
+  expect(await storeUrl(page)).toBe(`${ORIGIN}/shop/product/1`);
+});
+
 test.each(['Fail', 'External wallet'])(
   'a purchase ended with %s changes nothing',
   async (button) => {

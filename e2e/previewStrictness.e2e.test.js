@@ -149,7 +149,9 @@ test('a store on another origin than the preview gets a message that says what t
   const message = session.page.getByTestId('store-frame-message');
   await message.waitFor();
   expect(await message.textContent()).toMatch(/another origin than the preview/);
-  expect(await message.textContent()).toContain(`set link in the .env and STOREFRONT_BASE_URL`);
+  expect(await message.textContent()).toContain(
+    'npm run preview relays the store named by link in the .env',
+  );
   await loadingLayerGone(session.page);
 });
 

@@ -1,5 +1,7 @@
 // Store links open the app: an auto-verified App Links intent filter on Android and
 // the applinks: associated domain on iOS for the store's web address (its `link`).
+// webcredentials: beside it lets an iOS 17.4+ authentication session end at an https
+// sign-in callback on that host.
 // app.config.ts works the address out of the packaged .env; the app's own scheme is
 // set there too, and prebuild registers it on both platforms.
 function withStoreLinks(config, { web }) {
@@ -23,7 +25,11 @@ function withStoreLinks(config, { web }) {
   };
   config.ios = {
     ...config.ios,
-    associatedDomains: [...(config.ios?.associatedDomains ?? []), `applinks:${web.host}`],
+    associatedDomains: [
+      ...(config.ios?.associatedDomains ?? []),
+      `applinks:${web.host}`,
+      `webcredentials:${web.host}`,
+    ],
   };
   return config;
 }

@@ -14,6 +14,8 @@ import {
   parseBuildProfile,
   resolveBuildSettings,
 } from '../src/config/buildSettings';
+import { DEFAULT_APP_ID } from '../src/config/appLinks';
+import { checkPushSettings, resolvePushSettings } from '../src/config/pushSettings';
 import { checkConfig } from './configReport';
 import { checkFleetClashes } from './fleetClashes';
 import { checkStoreImages } from './storeBranding';
@@ -64,11 +66,13 @@ const program = new Command()
     }
     let settings;
     let buildEnv: Record<string, string | undefined> = process.env;
+    let profile;
     try {
       // The build settings in this environment with the store's own over it, checked as
       // the build checks them.
+      profile = parseBuildProfile(options.profile);
       buildEnv = withStoreSettings(process.env, readStoreSettings(store.settingsFile)).env;
-      settings = resolveBuildSettings(buildEnv, parseBuildProfile(options.profile));
+      settings = resolveBuildSettings(buildEnv, profile);
     } catch (error) {
       const own =
         error instanceof InvalidBuildSetting ||
@@ -77,11 +81,20 @@ const program = new Command()
       console.error(`${own ? 'error' : 'check-config'}: ${(error as Error).message}`);
       process.exit(own ? 1 : 2);
     }
-    const report = await checkConfig(bytes, settings, store.dir);
+    const report = await checkConfig(bytes, settings, store.picturesDir, {
+      production: profile === 'production',
+      env: buildEnv,
+    });
     const images = checkStoreImages(store.picturesDir, store.relativeDir);
     report.lines.push(...images.lines);
     report.warnings.push(...images.warnings);
     report.errors.push(...images.errors);
+    const push = checkPushSettings(resolvePushSettings(buildEnv, profile), profile, {
+      androidPackage: buildEnv.ANDROID_PACKAGE || DEFAULT_APP_ID,
+      readFile: (file) => readFileSync(resolve(root, file), 'utf8'),
+    });
+    report.lines.push(...push.lines);
+    report.errors.push(...push.errors);
     // Two stores of one checkout must never be taken for each other.
     const fleet = checkFleetClashes(root, process.env);
     report.errors.push(...fleet.clashes);

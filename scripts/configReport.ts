@@ -1,7 +1,6 @@
 // The store owner's view of a .env, built from the app's own modules so it can never
 // drift from what the app does with the file.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 // Node's own parser: the global one may be a polyfill without international hosts.
 import { URL } from 'node:url';
 
@@ -13,11 +12,25 @@ import { describeStartUpError } from '../src/app/startUpError';
 import {
   decodeOnboardingDescription,
   OnboardingDescriptionRejected,
+  percentDecodeStrict,
 } from '../src/onboarding/description';
 import { storefrontStartUrl } from '../src/storefront/startUrl';
 import { parseDotenv, type DotenvDifference } from '../src/config/dotenv';
 import { parseAuthority } from '../src/config/urls';
 import { decodeUtf8Strict } from '../src/config/utf8';
+import {
+  appIdFindings,
+  demoSlidePictureFindings,
+  demoStorePictureFindings,
+} from './productionFindings';
+import {
+  envKeyLines,
+  slideColorFindings,
+  slidePictureFindings,
+  themeColorFindings,
+  type Finding,
+} from './screenFindings';
+import { IMAGE_PREFIX, listSlidePictures, slidePicturesDir } from './slidePictures';
 
 export interface ConfigReport {
   lines: string[];
@@ -70,11 +83,23 @@ function differenceWarning(difference: DotenvDifference): string {
 
 const hex = (color: number) => `0x${color.toString(16).toUpperCase().padStart(8, '0')}`;
 
+export interface CheckOptions {
+  /** A production build: the demo's app id and pictures are errors. */
+  production?: boolean;
+  /** The environment the build reads its app ids from. */
+  env?: Readonly<Record<string, string | undefined>>;
+  /** The slide-pictures folder; the build's own by default. */
+  picturesDir?: string;
+}
+
+const ROOT = join(__dirname, '..');
+
 /** Reads `bytes` exactly as start-up does and reports what the app will make of them. */
 export async function checkConfig(
   bytes: Uint8Array,
   settings: BuildSettings,
-  assetsDir: string,
+  storeDir: string,
+  { production = false, env = process.env, picturesDir = slidePicturesDir() }: CheckOptions = {},
 ): Promise<ConfigReport> {
   const report: ConfigReport = { lines: [], errors: [], warnings: [] };
   const { lines, errors, warnings } = report;
@@ -87,9 +112,23 @@ export async function checkConfig(
   }
 
   // Loaded above, so the bytes decode and parse.
-  parseDotenv(decodeUtf8Strict(bytes), (difference) =>
-    warnings.push(differenceWarning(difference)),
-  );
+  const text = decodeUtf8Strict(bytes);
+  parseDotenv(text, (difference) => warnings.push(differenceWarning(difference)));
+  const keyLines = envKeyLines(text);
+  /** Files each finding under its line of the .env; `within` is the key that holds a JSON key. */
+  const report_ = (findings: Finding[], within?: string) => {
+    const at = keyLines.get(within ?? findings[0]?.key ?? '');
+    const prefix = `${at ? `line ${at.line}: ` : ''}${within ? `${within}: ` : ''}`;
+    for (const finding of findings) {
+      (finding.severity === 'error' ? errors : warnings).push(prefix + finding.message);
+    }
+  };
+  for (const finding of themeColorFindings(
+    config.get('themeColor'),
+    keyLines.get('themeColor')?.raw,
+  )) {
+    report_([finding]);
+  }
 
   const show = (key: string, fallback: string) => {
     const value = config.get(key);
@@ -145,15 +184,27 @@ export async function checkConfig(
       );
       decoded.slides.forEach((slide, i) => {
         lines.push(`  ${i + 1}. ${slide.titleText.replace(/\+/g, ' ')} [${slide.imageName}]`);
-        const packaged =
-          /^onboarding\/[^/]+$/.test(slide.imageName) &&
-          existsSync(join(assetsDir, slide.imageName));
-        if (!packaged) {
-          warnings.push(
-            `slide ${i + 1}: picture "${slide.imageName}" is not packaged under the store's onboarding/ folder; its area stays empty.`,
-          );
-        }
       });
+      // Accepted above, so it decodes and parses; the findings read the colours as written.
+      const parsed: unknown = JSON.parse(percentDecodeStrict(onboarding));
+      report_(slideColorFindings(parsed), 'onboardingJson');
+      const packaged = new Set(listSlidePictures(picturesDir).map((name) => IMAGE_PREFIX + name));
+      const folder = `${relative(ROOT, picturesDir).split('\\').join('/')}/`;
+      report_(slidePictureFindings(parsed, packaged, folder), 'onboardingJson');
+      if (production) {
+        const pictures = decoded.slides.flatMap((slide, i) =>
+          packaged.has(slide.imageName)
+            ? [
+                {
+                  key: `pages[${i}].image`,
+                  image: slide.imageName,
+                  file: join(picturesDir, slide.imageName.slice(IMAGE_PREFIX.length)),
+                },
+              ]
+            : [],
+        );
+        report_(demoSlidePictureFindings(pictures), 'onboardingJson');
+      }
     } catch (error) {
       const where =
         error instanceof OnboardingDescriptionRejected
@@ -163,6 +214,10 @@ export async function checkConfig(
         `onboardingJson is rejected${where}: ${(error as Error).message}. No slides are shown.`,
       );
     }
+  }
+  if (production) {
+    report_(demoStorePictureFindings(storeDir, relative(ROOT, storeDir).split('\\').join('/')));
+    for (const finding of appIdFindings(env)) report_([finding]);
   }
   return report;
 }

@@ -1,6 +1,8 @@
 // npm run encode-onboarding -- slides.json: the percent-encoded value for onboardingJson.
-// Exit codes: 0 done, 1 the description would be rejected, 2 bad arguments or file.
+// Exit codes: 0 done (warnings allowed), 1 the description would be rejected or would
+// leave slide text invisible, 2 bad arguments or file.
 import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import { Command } from 'commander';
@@ -11,6 +13,13 @@ import {
   encodeOnboardingDescription,
   onboardingFromJson,
 } from '../src/onboarding/description';
+import {
+  jsonValueLines,
+  onboardingLengthFindings,
+  slideColorFindings,
+  slidePictureFindings,
+} from './screenFindings';
+import { IMAGE_PREFIX, listSlidePictures, slidePicturesDir } from './slidePictures';
 
 /** One line on stderr, never a stack: the store owner needs the reason, not the trace. */
 function fail(code: 1 | 2, message: string): never {
@@ -32,8 +41,10 @@ const program = new Command()
       fail(2, `cannot read ${file}: ${(error as Error).message}`);
     }
     let description: unknown;
+    let text = '';
     try {
-      description = JSON.parse(decodeUtf8Strict(bytes));
+      text = decodeUtf8Strict(bytes);
+      description = JSON.parse(text);
     } catch (error) {
       if (error instanceof MalformedUtf8) {
         const byte = bytes[error.offset].toString(16).toUpperCase().padStart(2, '0');
@@ -52,6 +63,21 @@ const program = new Command()
     if (!isDeepStrictEqual(decoded, onboardingFromJson(description))) {
       fail(1, 'the encoded value does not read back the same');
     }
+    for (const { message } of onboardingLengthFindings(encoded)) fail(1, message);
+    const folder = slidePicturesDir();
+    const packaged = new Set(listSlidePictures(folder).map((name) => IMAGE_PREFIX + name));
+    const findings = [
+      ...slideColorFindings(description),
+      ...slidePictureFindings(description, packaged, `${relative(process.cwd(), folder)}/`),
+    ];
+    const lines = jsonValueLines(text);
+    for (const { severity, key, message } of findings) {
+      const line = lines.get(key);
+      console.error(
+        `encode-onboarding: ${severity}: ${file}${line === undefined ? '' : ` line ${line}`}: ${message}`,
+      );
+    }
+    if (findings.some((finding) => finding.severity === 'error')) process.exit(1);
     console.log(options.line ? `onboardingJson=${encoded}` : encoded);
   });
 

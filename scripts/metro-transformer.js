@@ -1,7 +1,9 @@
 // Wraps Expo's Babel transformer: a `.env` file becomes a module that exports its
-// raw bytes as base64, so the app decodes exactly what the store owner wrote.
+// raw bytes as base64, so the app decodes exactly what the store owner wrote, and the
+// slide pictures' placeholder becomes a module that requires every picture.
 const upstream = require('@expo/metro-config/babel-transformer');
 const { packagedEnvModuleSource } = require('./packaged-env');
+const { isSlidePicturesModule, slidePicturesModuleSource } = require('./slidePictures');
 
 module.exports = {
   ...upstream,
@@ -11,6 +13,11 @@ module.exports = {
       const path = require('path');
       const bytes = fs.readFileSync(path.resolve(params.options.projectRoot, params.filename));
       return upstream.transform({ ...params, src: packagedEnvModuleSource(bytes) });
+    }
+    if (
+      isSlidePicturesModule(require('path').resolve(params.options.projectRoot, params.filename))
+    ) {
+      return upstream.transform({ ...params, src: slidePicturesModuleSource() });
     }
     return upstream.transform(params);
   },

@@ -4,7 +4,7 @@
 // A phone build must carry the permissions, link queries and usage texts the app
 // needs. Prebuild generates the native projects in a copy of the app, offline.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,6 +12,26 @@ import { decodePng } from '../test/png';
 
 const ROOT = join(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const EAS_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
+
+/** A Firebase project's google-services.json in the shape Firebase writes it; made-up values. */
+const GOOGLE_SERVICES = {
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'demo-store-test',
+    storage_bucket: 'demo-store-test.appspot.com',
+  },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: 'com.example.storefront' },
+      },
+      api_key: [{ current_key: 'not-a-real-key' }],
+    },
+  ],
+  configuration_version: '1',
+};
 
 function prebuild(platform: 'android' | 'ios'): string {
   const dir = mkdtempSync(join(tmpdir(), `prebuild-${platform}-`));
@@ -29,10 +49,12 @@ function prebuild(platform: 'android' | 'ios'): string {
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  writeFileSync(join(dir, 'google-services.json'), JSON.stringify(GOOGLE_SERVICES));
+  const push = { GOOGLE_SERVICES_FILE: './google-services.json', EAS_PROJECT_ID };
   execFileSync(
     join(ROOT, 'node_modules/.bin/expo'),
     ['prebuild', '--no-install', '--platform', platform, '--template', TEMPLATE],
-    { cwd: dir, stdio: 'pipe', env: { ...process.env, CI: '1', APP_PROFILE: 'preview' } },
+    { cwd: dir, stdio: 'pipe', env: { ...process.env, CI: '1', APP_PROFILE: 'preview', ...push } },
   );
   return dir;
 }
@@ -162,10 +184,10 @@ describe('native projects', () => {
       expect(schemes).toContain(`<string>${scheme}</string>`);
     }
     expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Demo Store<\/string>/);
-    // Store links: the associated domain of link's host, and the scheme.
+    // Store links: the associated domains of link's host (links, sign-in callbacks), and the scheme.
     const entitlements = readFileSync(join(dir, 'ios/DemoStore/DemoStore.entitlements'), 'utf8');
     expect(entitlements).toMatch(
-      /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:localhost<\/string>\s*<\/array>/,
+      /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:localhost<\/string>\s*<string>webcredentials:localhost<\/string>\s*<\/array>/,
     );
     expect(plist).toMatch(
       /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>demo-store<\/string>/,
@@ -212,5 +234,30 @@ describe('native projects', () => {
     expect(plist).toMatch(
       /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]{10,}<\/string>/,
     );
+  });
+
+  // Push notifications. Android 13's POST_NOTIFICATIONS comes from the library's own
+  // manifest, merged by Gradle, and the channel is made at run time: neither shows here
+  // (the adapter's tests check both through the library's JavaScript).
+  it('Android: FCM from google-services.json, and the store channel for notifications FCM draws', () => {
+    const dir = project('android');
+    const copied = JSON.parse(readFileSync(join(dir, 'android/app/google-services.json'), 'utf8'));
+    expect(copied).toEqual(GOOGLE_SERVICES);
+    expect(readFileSync(join(dir, 'android/build.gradle'), 'utf8')).toMatch(
+      /classpath[ (]['"]com\.google\.gms:google-services:[\d.]+['"]/,
+    );
+    expect(readFileSync(join(dir, 'android/app/build.gradle'), 'utf8')).toMatch(
+      /apply plugin: ['"]com\.google\.gms\.google-services['"]/,
+    );
+    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="default"\/>/,
+    );
+  });
+
+  it('iOS: the push entitlement for the production APNs, which the library defaults to development', () => {
+    const dir = project('ios');
+    const entitlements = readFileSync(join(dir, 'ios/DemoStore/DemoStore.entitlements'), 'utf8');
+    expect(entitlements).toMatch(/<key>aps-environment<\/key>\s*<string>production<\/string>/);
   });
 });

@@ -1,6 +1,10 @@
 // One store checked as check-config checks it, from its folder: the .env, the build
 // settings of its settings.json over the environment, and its pictures.
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+
+import { DEFAULT_APP_ID } from '../src/config/appLinks';
 
 import {
   InvalidBuildSetting,
@@ -9,6 +13,7 @@ import {
   type BuildProfile,
   type BuildSettings,
 } from '../src/config/buildSettings';
+import { checkPushSettings, resolvePushSettings } from '../src/config/pushSettings';
 import { checkConfig, type ConfigReport } from './configReport';
 import { checkStoreImages } from './storeBranding';
 import { storeFolder, type StoreFolder } from './storeFolder';
@@ -57,11 +62,19 @@ export async function checkStore(
   if (build.settings === undefined) {
     return { lines: [], warnings: [], errors: [build.problem!] };
   }
-  const report = await checkConfig(bytes, build.settings, folder.dir);
+  const report = await checkConfig(bytes, build.settings, folder.picturesDir, {
+    production: profile === 'production',
+    env: build.env,
+    picturesDir: folder.slidesDir,
+  });
   const images = checkStoreImages(folder.picturesDir, folder.relativeDir);
+  const push = checkPushSettings(resolvePushSettings(build.env, profile), profile, {
+    androidPackage: build.env.ANDROID_PACKAGE || DEFAULT_APP_ID,
+    readFile: (file) => readFileSync(resolve(root, file), 'utf8'),
+  });
   return {
-    lines: [...report.lines, ...images.lines],
+    lines: [...report.lines, ...images.lines, ...push.lines],
     warnings: [...report.warnings, ...images.warnings],
-    errors: [...report.errors, ...images.errors],
+    errors: [...report.errors, ...images.errors, ...push.errors],
   };
 }

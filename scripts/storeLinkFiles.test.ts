@@ -29,6 +29,7 @@ describe('the files a store hosts for its links', () => {
         components: [{ '/': '/store' }, { '/': '/store/*' }],
       },
     ]);
+    expect(JSON.parse(ios.body).webcredentials).toEqual({ apps: ['<TEAM_ID>.com.shop.ios'] });
   });
 
   it('covers the whole site when link has no path, and the default ids when none are set', () => {

@@ -64,15 +64,19 @@ export function storeLinkFiles(link: string | undefined, ids: AppIds): HostedFil
       },
     },
   ];
+  const appId = `${TEAM_ID_PLACEHOLDER}.${ids.iosBundleId}`;
   const appSiteAssociation = {
     applinks: {
       details: [
         {
-          appIDs: [`${TEAM_ID_PLACEHOLDER}.${ids.iosBundleId}`],
+          appIDs: [appId],
           components: storePaths(web.pathPrefix).map((path) => ({ '/': path })),
         },
       ],
     },
+    // An authentication session ends at an https sign-in callback only for a host that
+    // names the app here (iOS 17.4 and later).
+    webcredentials: { apps: [appId] },
   };
   return [
     {

@@ -14,6 +14,7 @@ export const STORE_APP_SETTINGS = {
   APP_VERSION: 'the version shown in the stores, such as 1.4.0',
   BUILD_NUMBER: 'the build number (Android versionCode, iOS buildNumber), a whole number',
   EAS_PROJECT_ID: 'the EAS project that builds the app and serves its updates',
+  GOOGLE_SERVICES_FILE: "the Firebase project's google-services.json, relative to the project",
   ASC_APP_ID: "the App Store Connect app id, for eas submit's iOS profile",
 } as const;
 

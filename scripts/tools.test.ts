@@ -94,18 +94,6 @@ describe('check-config report', () => {
 
   it.each<[string, string, RegExp]>([
     ['an http link', GOOD.replace('https://shop', 'http://shop'), /not an https URL/],
-    [
-      'a picture that is not packaged',
-      GOOD.replace(
-        slides,
-        encodeOnboardingDescription({
-          bg_color: 'FFFFFF',
-          text_color: '000000',
-          pages: [{ title: 'A', body: 'B', image: 'hero.png' }],
-        }),
-      ),
-      /picture "hero.png" is not packaged/,
-    ],
   ])('warns about %s without failing', async (_name, text, message) => {
     const r = await report(text);
     expect(r.errors).toEqual([]);

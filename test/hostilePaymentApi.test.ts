@@ -10,6 +10,7 @@ import { AppConfig } from '../src/config/appConfig';
 import { decideNavigation, type NavigationServices } from '../src/navigation/navigationPolicy';
 import { MAX_PAYMENT_REQUEST_BYTES } from '../src/payment/paymentRequest';
 import { PAYMENT_START_FAILED } from '../src/payment/PaymentFlow';
+import { createFakeAuthSession } from './fakes/authSession';
 import { createFakeCheckouts } from './fakes/checkout';
 import { nodeHttpClient } from './fakes/nodeHttp';
 import { createPaymentSession } from './fakes/payment';
@@ -130,6 +131,8 @@ function services() {
     launcher: { canOpenUrl: async () => true, openUrl: async (url) => Boolean(opened.push(url)) },
     log: { line: () => {} },
     createHiddenWebView: () => ({ start: async () => {} }),
+    authSession: createFakeAuthSession().session,
+    incomingLinks: { scheme: undefined },
     reportError: (error) => errors.push(error),
   };
   session.storefrontWebViews.add(new FakeWebViewHandle());

@@ -44,6 +44,27 @@ describe('incoming links', () => {
     expect(fake.checkouts).toHaveLength(0);
   });
 
+  it('leaves a sign-in’s callback to its open session, and takes links again after it', async () => {
+    const { fake } = await renderApp({ linkScheme: 'test-shop' });
+    const callback = `${LINK}/signin/callback`;
+    const authorize = `https://id.example.org/auth?client_id=c&redirect_uri=${encodeURIComponent(callback)}`;
+    act(() => void fake.webView.current.onNavigationRequest(authorize));
+    expect(fake.authSession.isOpen()).toBe(true);
+    const before = fake.webView.handle.calls.length;
+    act(() => fake.links.send(`${callback}?code=k1`));
+    act(() => fake.links.send(`${LINK}/product/2`));
+    await act(async () => fake.authSession.reach(`${callback}?code=k1`));
+    // Loaded once, by the session; the other link as ever.
+    expect(fake.webView.handle.calls.slice(before)).toEqual([
+      `loadUrl ${LINK}/product/2`,
+      `loadUrl ${callback}?code=k1`,
+    ]);
+    act(() => fake.links.send(`${callback}?code=k2`));
+    await act(async () => {});
+    expect(fake.webView.handle.calls.slice(-1)).toEqual([`loadUrl ${callback}?code=k2`]);
+    expect(fake.launcher.opened).toEqual([]);
+  });
+
   it('without a scheme of its own, the app takes no scheme links', async () => {
     const { fake } = await renderApp({ initialLink: 'test-shop://product/2' });
     expect(fake.webView.current.startUrl).toBe(LINK);

@@ -14,3 +14,23 @@ export function manifestAppScheme(): string | undefined {
   const scheme: unknown = Constants.expoConfig?.extra?.appScheme;
   return typeof scheme === 'string' && scheme !== '' ? scheme : undefined;
 }
+
+/** The EAS project whose id Expo's push service issues tokens for, if the build names one. */
+export function manifestEasProjectId(): string | undefined {
+  const id: unknown = (Constants.expoConfig?.extra?.eas as { projectId?: unknown } | undefined)
+    ?.projectId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** The launcher name the build gave the app. */
+export function manifestAppName(): string {
+  return Constants.expoConfig?.name ?? 'App';
+}
+
+/** The preview's relay of a store on another origin, when the web build was made for one. */
+export function manifestPreviewRelay(): { store: string; base: string } | undefined {
+  const relay: unknown = Constants.expoConfig?.extra?.previewRelay;
+  if (typeof relay !== 'object' || relay === null) return undefined;
+  const { store, base } = relay as Record<string, unknown>;
+  return typeof store === 'string' && typeof base === 'string' ? { store, base } : undefined;
+}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../test/fakes/deferred';
 import { jsonResponse } from '../../test/fakes/payment';
@@ -96,6 +96,26 @@ describe('while the payment request is fetched', () => {
     await act(async () => answer.resolve(jsonResponse(sent[0], REQUEST)));
     expect(screen.queryByTestId('payment-spinner')).toBeNull();
     expect(fake.checkouts.flatMap((c) => c.opened)).toHaveLength(1);
+  });
+
+  it.each([
+    ['Back', (fake: Awaited<ReturnType<typeof renderApp>>['fake']) => fake.pressBack()],
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
+  ])('ends the wait on %s: no checkout, no message, the late answer ignored', async (_, end) => {
+    const answer = deferred<HttpResponse>();
+    const { fake } = await renderApp({ http: { send: () => answer.promise } });
+    await tapPay(fake);
+    expect(screen.getByTestId('payment-spinner')).toBeTruthy();
+    const exits = fake.exits.length;
+
+    await act(async () => {
+      end(fake);
+    });
+    expect(screen.queryByTestId('payment-spinner')).toBeNull();
+    expect(fake.exits.length).toBe(exits);
+    await act(async () => answer.resolve(jsonResponse('https://api.example.com/', REQUEST)));
+    expect(fake.checkouts.flatMap((c) => c.opened)).toEqual([]);
+    expect(fake.messages).toEqual([]);
   });
 
   it('gives up on a slow API with the message bar and no checkout', async () => {

@@ -34,8 +34,30 @@ describe('resolveBuildSettings', () => {
       defaultStoreLogoUrl: 'https://shop.example.com/logo.png',
       gatewayEmailDomain: 'example.com',
       webContentDebugging: false,
+      signInSessions: true,
+      signInHosts: [],
     });
   });
+
+  it('reads the sign-in settings, which no profile requires', () => {
+    const settings = resolveBuildSettings(
+      { ...fullEnv, SIGN_IN_SESSIONS: 'false', SIGN_IN_HOSTS: 'Login.Example.com, id.example.net' },
+      'production',
+    );
+    expect(settings).toMatchObject({
+      signInSessions: false,
+      signInHosts: ['login.example.com', 'id.example.net'],
+    });
+  });
+
+  it.each(['https://login.example.com', 'login.example.com/oauth', 'login.example.com:443'])(
+    'refuses the sign-in host %j',
+    (host) => {
+      expect(() => resolveBuildSettings({ SIGN_IN_HOSTS: host }, 'preview')).toThrow(
+        /SIGN_IN_HOSTS must list host names/,
+      );
+    },
+  );
 
   it.each([
     ['development', true],

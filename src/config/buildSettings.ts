@@ -18,12 +18,19 @@ export interface BuildSettings {
   gatewayEmailDomain: string;
   /** Whether the web content of the web views can be inspected with a debugger. */
   webContentDebugging: boolean;
+  /** Whether an identity provider's sign-in page runs in an authentication session. */
+  signInSessions: boolean;
+  /** Lower-case hosts of providers whose sign-in pages name no `redirect_uri` the app can read. */
+  signInHosts: string[];
 }
+
+/** Settings with a default in every profile, production too. */
+type OptionalSetting = 'signInSessions' | 'signInHosts';
 
 export type BuildProfile = 'development' | 'preview' | 'production';
 
 /** The environment variable behind each setting. */
-export const BUILD_SETTING_ENV: Record<keyof BuildSettings, string> = {
+export const BUILD_SETTING_ENV: Record<Exclude<keyof BuildSettings, OptionalSetting>, string> = {
   storefrontBaseUrl: 'STOREFRONT_BASE_URL',
   gatewayHost: 'GATEWAY_HOST',
   storeApiBaseUrl: 'STORE_API_BASE_URL',
@@ -31,6 +38,12 @@ export const BUILD_SETTING_ENV: Record<keyof BuildSettings, string> = {
   defaultStoreLogoUrl: 'DEFAULT_STORE_LOGO_URL',
   gatewayEmailDomain: 'GATEWAY_EMAIL_DOMAIN',
   webContentDebugging: 'WEB_CONTENT_DEBUGGING',
+};
+
+/** The environment variables of the settings that every profile may leave unset. */
+export const OPTIONAL_SETTING_ENV: Record<OptionalSetting, string> = {
+  signInSessions: 'SIGN_IN_SESSIONS',
+  signInHosts: 'SIGN_IN_HOSTS',
 };
 
 /** The port of the bundled demo store (`demo-store/`) when `PORT` is not set. */
@@ -77,6 +90,8 @@ export function demoBuildSettings(
     defaultStoreLogoUrl: `${origin}/shop/logo.png`,
     gatewayEmailDomain: 'demo.invalid',
     webContentDebugging: profile === 'development',
+    signInSessions: true,
+    signInHosts: [],
   };
 }
 
@@ -118,6 +133,23 @@ export function checkGatewayHost(host: string): string {
   return host;
 }
 
+/** `SIGN_IN_HOSTS`: host names separated by commas or spaces, compared in lower case. */
+export function parseSignInHosts(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  return text
+    .split(/[\s,]+/)
+    .filter((host) => host !== '')
+    .map((host) => {
+      if (!/^[a-z0-9_-]+(\.[a-z0-9_-]+)*$/i.test(host)) {
+        throw new InvalidBuildSetting(
+          OPTIONAL_SETTING_ENV.signInHosts,
+          `must list host names (ASCII, punycode, no scheme, port or path), not ${JSON.stringify(host)}`,
+        );
+      }
+      return host.toLowerCase();
+    });
+}
+
 /**
  * The settings of one build from its environment. Production has no defaults:
  * every missing variable is named in one error.
@@ -126,20 +158,25 @@ export function resolveBuildSettings(
   env: Readonly<Record<string, string | undefined>>,
   profile: BuildProfile,
 ): BuildSettings {
+  const variables: Record<keyof BuildSettings, string> = {
+    ...BUILD_SETTING_ENV,
+    ...OPTIONAL_SETTING_ENV,
+  };
   const read = (key: keyof BuildSettings) => {
-    const value = env[BUILD_SETTING_ENV[key]];
+    const value = env[variables[key]];
     return value === undefined || value === '' ? undefined : value;
   };
   if (profile === 'production') {
-    const missing = (Object.keys(BUILD_SETTING_ENV) as (keyof BuildSettings)[])
+    const missing = (Object.keys(BUILD_SETTING_ENV) as (keyof typeof BUILD_SETTING_ENV)[])
       .filter((key) => read(key) === undefined)
       .map((key) => BUILD_SETTING_ENV[key]);
     if (missing.length > 0) throw new MissingBuildSettings(missing);
   }
   const defaults: BuildSettings | undefined =
     profile === 'production' ? undefined : demoBuildSettings(profile, demoStorePort(env));
-  const text = (key: Exclude<keyof BuildSettings, 'webContentDebugging'>): string =>
-    read(key) ?? defaults![key];
+  const text = (
+    key: Exclude<keyof BuildSettings, 'webContentDebugging' | OptionalSetting>,
+  ): string => read(key) ?? defaults![key];
   const debugging = read('webContentDebugging');
   if (
     profile === 'production' &&
@@ -160,6 +197,11 @@ export function resolveBuildSettings(
       debugging === undefined
         ? defaults!.webContentDebugging
         : parseBoolean(BUILD_SETTING_ENV.webContentDebugging, debugging),
+    signInSessions: parseBoolean(
+      OPTIONAL_SETTING_ENV.signInSessions,
+      read('signInSessions') ?? 'true',
+    ),
+    signInHosts: parseSignInHosts(read('signInHosts')),
   };
 }
 
@@ -173,7 +215,7 @@ export function demoDefaultsUsed(
   profile: BuildProfile,
 ): string[] {
   if (profile === 'production') return [];
-  return (Object.keys(BUILD_SETTING_ENV) as (keyof BuildSettings)[])
+  return (Object.keys(BUILD_SETTING_ENV) as (keyof typeof BUILD_SETTING_ENV)[])
     .filter(
       (key) => env[BUILD_SETTING_ENV[key]] === undefined || env[BUILD_SETTING_ENV[key]] === '',
     )

@@ -1,6 +1,7 @@
+import { createFakeAuthSession } from '../../test/fakes/authSession';
 import { createFakeCheckouts } from '../../test/fakes/checkout';
 import { createPaymentSession, jsonResponse } from '../../test/fakes/payment';
-import { createFakeHiddenWebViews } from '../../test/fakes/webView';
+import { createFakeHiddenWebViews, FakeWebViewHandle } from '../../test/fakes/webView';
 import { testSettings } from '../../test/render';
 import { AppConfig } from '../config/appConfig';
 import type { HttpClient } from '../platform/httpClient';
@@ -62,6 +63,7 @@ function services(overrides: Partial<NavigationServices> = {}) {
   const requests: string[] = [];
   const unopenable = new Set<string>();
   const session = createPaymentSession();
+  const authSession = createFakeAuthSession();
   const http: HttpClient = {
     async send(request) {
       requests.push(request.url);
@@ -93,6 +95,8 @@ function services(overrides: Partial<NavigationServices> = {}) {
     },
     log: { line: (text) => log.push(text) },
     createHiddenWebView: hidden.factory,
+    authSession: authSession.session,
+    incomingLinks: { scheme: 'myshop' },
     reportError: (e) => errors.push(e),
     ...overrides,
   };
@@ -107,6 +111,8 @@ function services(overrides: Partial<NavigationServices> = {}) {
     requests,
     unopenable,
     messages: session.messages,
+    authSession,
+    shown: session.storefrontWebViews,
   };
 }
 
@@ -158,6 +164,95 @@ describe('decideNavigation', () => {
     expect(t.checkouts[0].opened).toEqual([]);
     expect(t.messages).toEqual(['Could not start the payment. Please try again.']);
     expect(String(t.errors[0])).not.toContain('tk9');
+  });
+});
+
+describe('sign-in with an identity provider', () => {
+  const CALLBACK = 'https://shop.example.com/store/signin/callback';
+  const AUTHORIZE = `https://id.example.org/authorize?client_id=c&redirect_uri=${encodeURIComponent(CALLBACK)}&state=s1`;
+
+  function shownPage(t: ReturnType<typeof services>) {
+    const page = new FakeWebViewHandle();
+    t.shown.add(page);
+    return page;
+  }
+
+  it('runs in the authentication session and loads the callback, with its query, in the page shown', async () => {
+    const t = services();
+    const first = shownPage(t);
+    expect(decideNavigation(AUTHORIZE, t.s)).toBe('cancel');
+    expect(t.authSession.opened).toEqual([{ url: AUTHORIZE, callbackUrl: CALLBACK }]);
+    // The shopper moved on to another page meanwhile: the callback goes to the one shown.
+    const second = shownPage(t);
+    t.authSession.reach(`${CALLBACK}?code=k1&state=s1`);
+    await settle();
+    expect(second.calls).toEqual([`loadUrl ${CALLBACK}?code=k1&state=s1`]);
+    expect(first.calls).toEqual([]);
+    expect(t.opened).toEqual([]);
+  });
+
+  it('changes nothing when the session is cancelled', async () => {
+    const t = services();
+    const page = shownPage(t);
+    decideNavigation(AUTHORIZE, t.s);
+    t.authSession.cancel();
+    await settle();
+    expect(page.calls).toEqual([]);
+    expect(t.opened).toEqual([]);
+    expect(t.errors).toEqual([]);
+  });
+
+  it.each([
+    ['another address', 'https://elsewhere.example.net/cb?code=k1'],
+    ['the callback with .. out of the store', `${CALLBACK}/../../../admin?code=k1`],
+  ])('loads nothing when the session ends at %s', async (_name, url) => {
+    const t = services();
+    const page = shownPage(t);
+    decideNavigation(AUTHORIZE, t.s);
+    t.authSession.reach(url);
+    await settle();
+    expect(page.calls).toEqual([]);
+  });
+
+  it('maps a callback on the app’s scheme onto the store page it names', async () => {
+    const t = services();
+    const page = shownPage(t);
+    const request = AUTHORIZE.replace(
+      encodeURIComponent(CALLBACK),
+      'myshop%3A%2F%2Fsignin%2Fcallback',
+    );
+    decideNavigation(request, t.s);
+    expect(t.authSession.opened[0].callbackUrl).toBe('myshop://signin/callback');
+    t.authSession.reach('myshop://signin/callback?code=k2');
+    await settle();
+    expect(page.calls).toEqual([`loadUrl ${CALLBACK}?code=k2`]);
+  });
+
+  it('uses the in-app browser as before where the session cannot end at the callback', async () => {
+    const t = services({ authSession: createFakeAuthSession(() => false).session });
+    expect(decideNavigation(AUTHORIZE, t.s)).toBe('cancel');
+    await settle();
+    expect(t.opened).toEqual([AUTHORIZE]);
+  });
+
+  it('reports a session that cannot open, and opens nothing else', async () => {
+    const t = services();
+    decideNavigation(AUTHORIZE, t.s);
+    decideNavigation(AUTHORIZE, t.s);
+    await settle();
+    expect(t.authSession.opened).toHaveLength(1);
+    expect(t.errors).toEqual([new Error('An authentication session is already open')]);
+    expect(t.opened).toEqual([]);
+  });
+
+  it('takes a sign-in that a page opens in a new window into the session', async () => {
+    const t = services();
+    await handleNewWindow({ windowId: 3, url: AUTHORIZE }, t.s);
+    t.hidden[0].fireLoadStart(AUTHORIZE);
+    await settle();
+    expect(t.authSession.opened).toEqual([{ url: AUTHORIZE, callbackUrl: CALLBACK }]);
+    expect(t.opened).toEqual([]);
+    expect(t.hidden[0].handle.log).toEqual(['start', 'stopLoading', 'dispose']);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { AppConfig } from '../config/appConfig';
 import type { BuildSettings } from '../config/buildSettings';
 import { isUnderPrefix, parseAuthority } from '../config/urls';
+import type { AuthSession } from '../platform/authSession';
+import type { IncomingLinks } from '../platform/incomingLinks';
 import type { Log } from '../platform/log';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type {
@@ -10,6 +12,8 @@ import type {
   NewWindowRequest,
 } from '../platform/webView';
 import type * as PaymentFlowModule from '../payment/PaymentFlow';
+import { signInRequest } from './signIn';
+import type * as SignInFlowModule from './signInFlow';
 
 export type NavigationClass = 'store' | 'gateway' | 'other';
 
@@ -35,6 +39,8 @@ export interface NavigationServices extends PaymentFlowModule.PaymentFlowService
   launcher: UrlLauncher;
   log: Log;
   createHiddenWebView: HiddenWebViewFactory;
+  authSession: AuthSession;
+  incomingLinks: Pick<IncomingLinks, 'scheme'>;
 }
 
 /** Reports a failed flow without its details, which may carry the token. */
@@ -46,7 +52,8 @@ function reportFlowEnd(services: NavigationServices, error: unknown): void {
 
 /**
  * Answers a navigation request at once: store pages load in the web view, gateway
- * pages start a native checkout, anything else goes to the URL launcher.
+ * pages start a native checkout, a sign-in with an identity provider runs in an
+ * authentication session, anything else goes to the URL launcher.
  */
 export function decideNavigation(url: string, services: NavigationServices): NavigationAnswer {
   switch (classifyNavigation(url, services.config, services.settings)) {
@@ -62,9 +69,36 @@ export function decideNavigation(url: string, services: NavigationServices): Nav
     }
     case 'other':
       // An address nothing can open is simply not opened; the page stays.
-      services.launcher.openUrl(url).catch(() => {});
+      outsideLauncher(services)
+        .openUrl(url)
+        .catch(() => {});
       return 'cancel';
   }
+}
+
+/**
+ * The launcher for outside addresses, with sign-ins taken out: those run in an
+ * authentication session, so that the store's callback comes back into the web view.
+ */
+function outsideLauncher(services: NavigationServices): UrlLauncher {
+  const session = (url: string) => {
+    const { config, settings, authSession, incomingLinks } = services;
+    const signIn = signInRequest(url, config, settings, incomingLinks.scheme);
+    // A session that could not end at the callback would strand the shopper in it;
+    // the in-app browser then serves as before.
+    return signIn !== undefined && authSession.canEndAt(signIn.callbackUrl) ? signIn : undefined;
+  };
+  return {
+    canOpenUrl: async (url) => session(url) !== undefined || services.launcher.canOpenUrl(url),
+    async openUrl(url) {
+      const signIn = session(url);
+      if (signIn === undefined) return services.launcher.openUrl(url);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { runSignIn } = require('./signInFlow') as typeof SignInFlowModule;
+      runSignIn(signIn, services).catch(services.reportError);
+      return true;
+    },
+  };
 }
 
 /** Takes a new window into a hidden web view, except the gateway's, which is refused. */
@@ -75,7 +109,7 @@ export async function handleNewWindow(
   services.log.line('onCreateWindow');
   if (request.url === undefined || isGatewayUrl(request.url, services.settings)) return false;
   const hidden = services.createHiddenWebView(request.windowId, (handle, url) => {
-    handOffWindow(handle, url, services.launcher).catch(() => {});
+    handOffWindow(handle, url, outsideLauncher(services)).catch(() => {});
   });
   await hidden.start();
   return true;

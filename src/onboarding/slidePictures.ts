@@ -2,16 +2,12 @@ import type { ImageSourcePropType } from 'react-native';
 
 /**
  * The packaged slide pictures, by their path under "assets/" (a slide's "image").
- * Metro only packages files that are required by a literal path, so each picture
- * is listed here. To add one: put the file under stores/demo/onboarding/ and add a line.
- * A test keeps this list and the folder in step.
+ * Every picture in the slide-pictures folder is packaged: the build writes this
+ * module from the folder (scripts/slidePictures.js), so adding one needs no code.
  */
-
-export const SLIDE_PICTURES: Record<string, ImageSourcePropType> = {
-  'onboarding/browse.png': require('../../stores/demo/onboarding/browse.png'),
-  'onboarding/delivery.png': require('../../stores/demo/onboarding/delivery.png'),
-  'onboarding/pay.png': require('../../stores/demo/onboarding/pay.png'),
-};
+type Pictures = Readonly<Record<string, ImageSourcePropType>>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const SLIDE_PICTURES: Pictures = require('@store/slide-pictures');
 
 /** The picture for a slide's image name; undefined leaves its area empty. */
 export function slidePicture(imageName: string): ImageSourcePropType | undefined {

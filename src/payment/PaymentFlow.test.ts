@@ -216,6 +216,27 @@ describe('PaymentFlow', () => {
       expect(t.checkouts[0].opened).toEqual([]);
     });
 
+    it('ends quietly when the shopper cancels the wait, and a late answer opens nothing', async () => {
+      const answer = deferred<HttpResponse>();
+      const t = setup({ send: () => answer.promise });
+      const flow = new PaymentFlow(t.services).begin(GATEWAY);
+      await Promise.resolve();
+      expect(t.session.pendingPaymentRequests.count).toBe(1);
+      t.session.pendingPaymentRequests.cancelAll();
+      expect(t.session.pendingPaymentRequests.count).toBe(0);
+      await flow;
+      expect(t.session.messages).toEqual([]);
+
+      answer.resolve(jsonResponse('https://api.example.com/', REQUEST('a1')));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(t.checkouts[0].opened).toEqual([]);
+      // The same token may be tried again at once.
+      void new PaymentFlow(t.services).begin(GATEWAY);
+      await Promise.resolve();
+      expect(t.session.pendingPaymentRequests.count).toBe(1);
+    });
+
     it('tells the shopper when the answer is not an object, and opens no checkout', async () => {
       const t = setup({ send: async ({ url }) => jsonResponse(url, '[]') });
       await expect(new PaymentFlow(t.services).begin(GATEWAY)).rejects.toThrow();

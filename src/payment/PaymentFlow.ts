@@ -49,6 +49,8 @@ function bounded<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+const CANCELLED: unique symbol = Symbol('cancelled');
+
 /** One checkout run: token, payment request, native checkout, success page. */
 export class PaymentFlow {
   readonly checkout: GatewayCheckout;
@@ -67,20 +69,25 @@ export class PaymentFlow {
   /**
    * Reads the token, fetches the payment request and opens the checkout. A second
    * tap while the same token's request is pending starts nothing; a request that
-   * fails or takes too long tells the shopper to try again.
+   * fails or takes too long tells the shopper to try again; one the shopper cancels
+   * ends quietly.
    */
   async begin(gatewayUrl: string): Promise<void> {
     const token = readCheckoutToken(gatewayUrl);
     if (token === undefined) return;
     const { config, settings, http, pendingPaymentRequests, messageBar } = this.services;
-    if (!pendingPaymentRequests.start(token)) return;
+    const cancelled = pendingPaymentRequests.start(token);
+    if (cancelled === undefined) return;
     let request: PaymentRequest;
     let options: ReturnType<typeof buildCheckoutOptions>;
     try {
-      request = await bounded(
-        fetchPaymentRequest(token, config, settings, http),
-        PAYMENT_REQUEST_BOUND_MS,
-      );
+      const answer = await Promise.race([
+        bounded(fetchPaymentRequest(token, config, settings, http), PAYMENT_REQUEST_BOUND_MS),
+        cancelled.then((): typeof CANCELLED => CANCELLED),
+      ]);
+      // The shopper stopped waiting: no checkout, no message, and a late answer is dropped.
+      if (answer === CANCELLED) return;
+      request = answer;
       options = buildCheckoutOptions(request, config, {
         ...settings,
         fallbackGatewayKey: this.fallbackKey,

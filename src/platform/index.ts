@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import type { AuthSession } from './authSession';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfoSourceFactory } from './deviceInfo';
 import type { Downloads } from './downloads';
@@ -9,6 +10,7 @@ import type { IncomingLinks } from './incomingLinks';
 import type { LocationService } from './locationService';
 import type { Log } from './log';
 import type { MessageBar } from './messageBar';
+import type { PushNotifications } from './notifications';
 import type { PackagedAssets } from './packagedAssets';
 import type { Permissions } from './permissions';
 import type { PreferenceStoreProvider } from './preferenceStore';
@@ -40,7 +42,10 @@ export interface Platform {
   log: Log;
   systemBack: SystemBack;
   launcher: UrlLauncher;
+  /** Sign-ins with identity providers, in the platform's authentication session. */
+  authSession: AuthSession;
   incomingLinks: IncomingLinks;
+  notifications: PushNotifications;
   share: ShareSheet;
   splash: SplashScreen;
   downloads: Downloads;

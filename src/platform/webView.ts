@@ -1,5 +1,6 @@
 import type { Color } from '../config/colors';
 import type { ReceivedFile } from './downloads';
+import type { PageNotifications } from './notifications';
 import type { ShareContent, ShareOutcome } from './share';
 
 /** Operations on one web view. Each completes when the web view has carried it out. */
@@ -116,6 +117,8 @@ export interface WebViewEvents {
   onFileReceived?(file: ReceivedFile): void;
   /** A file at this address that the web view does not keep itself (iOS). */
   onFileDownload?(url: string): void;
+  /** Answers a store page's notification requests; without it they are not supported. */
+  pageNotifications?: PageNotifications;
 }
 
 /** Props of the platform's storefront web view component. */

@@ -54,13 +54,19 @@ export function PreviewShell({ startUp }: { startUp: StartUp<Platform> }) {
       <View style={styles.row}>
         <View style={styles.frame} testID="phone-frame" nativeID="phone-frame">
           {closed ? (
-            pieces && <pieces.ClosedApp />
+            pieces && (
+              <>
+                <pieces.ClosedApp />
+                <pieces.SimulatedNotificationBanner />
+              </>
+            )
           ) : (
             <>
               <AppRoot startUp={startUp} />
               {/* Each sheet reads what is open when it mounts. */}
               {pieces && <pieces.SimulatedCheckoutSheet />}
               {pieces && <pieces.SimulatedShareSheet />}
+              {pieces && <pieces.SimulatedNotificationBanner />}
               <SimulatedBars clockShown={extrasShown} />
             </>
           )}

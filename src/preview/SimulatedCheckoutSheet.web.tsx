@@ -49,6 +49,7 @@ export function SimulatedCheckoutSheet() {
         <Text style={styles.line}>Ref {options.notes.shopping_order_id}</Text>
         <View style={styles.buttons}>
           <Pressable
+            accessibilityRole="button"
             style={[styles.button, styles.pay]}
             onPress={() =>
               close('payment.success', {
@@ -61,6 +62,7 @@ export function SimulatedCheckoutSheet() {
             <Text style={styles.buttonText}>{options.buttontext}</Text>
           </Pressable>
           <Pressable
+            accessibilityRole="button"
             style={styles.button}
             onPress={() =>
               close('payment.error', { code: 2, message: 'Payment failed (simulated)' })
@@ -69,6 +71,7 @@ export function SimulatedCheckoutSheet() {
             <Text style={styles.buttonText}>Fail</Text>
           </Pressable>
           <Pressable
+            accessibilityRole="button"
             style={styles.button}
             onPress={() => close('payment.external_wallet', { externalWallet: 'simulated_wallet' })}
           >

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SIMULATED_INSETS } from './safeArea.web';
 import { sheetStyles } from './sheetStyles.web';
 import { simulatedShares, type ShareAsk } from './share.web';
 
@@ -45,11 +44,7 @@ export function SimulatedShareSheet() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    // A phone's sheet ends above the navigation bar.
-    paddingBottom: SIMULATED_INSETS.bottom,
-  },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { gap: 8 },
   heading: { fontSize: 13, color: '#546e7a', textTransform: 'uppercase' },
   title: { fontSize: 18, fontWeight: '600' },

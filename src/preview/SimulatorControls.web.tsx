@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { IncomingLinkControls } from './IncomingLinkControls.web';
+import { NotificationControls } from './NotificationControls.web';
 import { resetWebPreferences } from './services.web';
 import { simulator } from './simulator.web';
 
@@ -11,7 +12,7 @@ function useSimulator() {
   return simulator;
 }
 
-/** The panel beside the phone frame: it stands in for the phone's back button, switches and links. */
+/** The panel beside the phone frame: it stands in for the phone and the store's server. */
 export function SimulatorControls() {
   const sim = useSimulator();
   return (
@@ -57,6 +58,7 @@ export function SimulatorControls() {
         <Text style={styles.controlText}>Reset app data</Text>
       </Pressable>
       <IncomingLinkControls defaultLink={`${window.location.origin}/shop/product/2`} />
+      <NotificationControls defaultAddress={`${window.location.origin}/shop/orders/1042`} />
     </View>
   );
 }

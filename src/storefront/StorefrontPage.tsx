@@ -7,6 +7,7 @@ import { onDemandModule } from '../app/onDemandModule';
 import { useServices } from '../app/services';
 import { effectiveThemeColor, toCssHex } from '../config/colors';
 import { useDeferredModule } from '../ui/deferredModule';
+import { TextButton } from '../ui/TextButton';
 import { REFRESH_INDICATOR_COLOR } from './pageSettings';
 import { useStorefrontPage } from './useStorefrontPage';
 
@@ -21,7 +22,7 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
   const pages = usePageStack();
   const onTop = useIsTopPage();
   const state = useStorefrontPage(startUrl, platformLevel29OrLater);
-  const { backRule } = state;
+  const { backRule, cancelPayment } = state;
 
   // Back walks the web history first. BackHandler wants a synchronous answer, so the
   // action is always taken here and, when the rule lets it proceed, carried out by hand.
@@ -29,6 +30,8 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
   useEffect(() => {
     if (!onTop) return;
     return platform.systemBack.subscribe(() => {
+      // While the payment request is fetched, back only ends that wait.
+      if (cancelPayment()) return true;
       void backRule().then((proceed) => {
         if (!proceed) return;
         if (pages.canGoBack()) pages.goBack();
@@ -36,7 +39,7 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
       });
       return true;
     });
-  }, [platform, pages, backRule, onTop]);
+  }, [platform, pages, backRule, cancelPayment, onTop]);
 
   // The page for a failed load comes with the first failure.
   const failure = useDeferredModule(onDemandModule, state.loadFailed);
@@ -71,6 +74,7 @@ export function StorefrontPage({ startUrl, platformLevel29OrLater }: StorefrontP
           <View style={styles.paymentLayer} testID="payment-spinner">
             <View style={styles.paymentBox}>
               <ActivityIndicator size="large" color={toCssHex(effectiveThemeColor(config))} />
+              <TextButton onPress={() => void cancelPayment()}>Cancel</TextButton>
             </View>
           </View>
         ) : null}
@@ -102,5 +106,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  paymentBox: { backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
+  paymentBox: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 20,
+    paddingBottom: 8,
+    alignItems: 'center',
+    gap: 12,
+  },
 });

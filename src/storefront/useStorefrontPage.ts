@@ -78,9 +78,11 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
   );
 
   // A link that arrives while the app runs opens in this page, if it is a store page.
+  // A sign-in's callback belongs to its session, which loads it once.
   useEffect(() => {
-    const { incomingLinks } = platform;
+    const { incomingLinks, authSession } = platform;
     return incomingLinks.subscribe((url) => {
+      if (authSession.claims(url)) return;
       const target = incomingLinkTarget(url, config, settings, incomingLinks.scheme);
       if (target !== undefined) void page.webViewHandle?.loadUrl(target);
     });
@@ -140,6 +142,13 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
             downloading.current = false;
           });
       },
+      pageNotifications: {
+        permission: () => platform.notifications.permission(),
+        // Android's channel carries the store's name, as the launcher does.
+        requestPermission: () =>
+          platform.notifications.requestPermission(config.get('title') ?? 'App'),
+        tokens: () => platform.notifications.tokens(),
+      },
     }),
     [page, platform, navigation, startUrl, config, settings, storefrontWebViews],
   );
@@ -173,6 +182,12 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
     retry,
     refreshing: platformLevel29OrLater && refreshing,
     paymentPending,
+    /** Back, or "Cancel" on the spinner: stops waiting for the payment request; false when none was pending. */
+    cancelPayment: useCallback(() => {
+      const pending = pendingPaymentRequests.count > 0;
+      pendingPaymentRequests.cancelAll();
+      return pending;
+    }, [pendingPaymentRequests]),
     webViewSettings,
     events,
     onPullToRefresh,

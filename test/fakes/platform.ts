@@ -11,8 +11,13 @@ import type { PermissionStatus } from '../../src/platform/permissions';
 import type { HttpClient } from '../../src/platform/httpClient';
 import type { ReceivedFile } from '../../src/platform/downloads';
 import type { ShareContent, ShareOutcome } from '../../src/platform/share';
+import type {
+  NotificationPermissionState,
+  NotificationTap,
+} from '../../src/platform/notifications';
 import { createPreferenceStoreProvider } from '../../src/platform/preferenceStore';
 import { fakeAssets } from './assets';
+import { createFakeAuthSession } from './authSession';
 import { createFakeCheckouts } from './checkout';
 import { createFakeHiddenWebViews, createFakeWebView, createFakeWebViewComponent } from './webView';
 
@@ -47,6 +52,8 @@ export interface FakePlatformOptions {
   };
   /** The system bars' insets; none by default. */
   insets?: { top: number; right: number; bottom: number; left: number };
+  /** The notification tap that started the app. */
+  launchTap?: NotificationTap;
 }
 
 const SCREEN = { x: 0, y: 0, width: 412, height: 915 };
@@ -100,6 +107,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     loads: 0,
   };
   const checkouts = createFakeCheckouts();
+  const authSession = createFakeAuthSession();
   const launcher = { opened: [] as string[], asked: [] as string[] };
   const unopenable = new Set(options.unopenable ?? []);
   const shares = {
@@ -120,6 +128,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     subscribers: () => linkListeners.size,
   };
   let initialLinkTaken = false;
+  const tapListeners = new Set<(tap: NotificationTap) => void>();
+  const notifications = {
+    permission: 'default' as NotificationPermissionState,
+    /** What the shopper answers when asked. */
+    answer: 'granted' as NotificationPermissionState,
+    channelNames: [] as string[],
+    starts: 0,
+    /** A tap while the app runs, as the library reports it. */
+    tap(tap: NotificationTap) {
+      tapListeners.forEach((listener) => listener(tap));
+    },
+    listeners: () => tapListeners.size,
+  };
+  let launchTapTaken = false;
 
   const platform: Platform = {
     connectivity: {
@@ -166,6 +188,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         return true;
       },
     },
+    authSession: authSession.session,
     splash: {
       hide() {
         splash.hides++;
@@ -205,6 +228,27 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       },
       ...(options.known?.initialLink && {
         knownInitialUrl: () => (initialLinkTaken ? { url: undefined } : options.known?.initialLink),
+      }),
+    },
+    notifications: {
+      start(onTap) {
+        notifications.starts++;
+        tapListeners.add(onTap);
+        if (options.launchTap && !launchTapTaken) {
+          launchTapTaken = true;
+          onTap(options.launchTap);
+        }
+        return () => tapListeners.delete(onTap);
+      },
+      permission: async () => notifications.permission,
+      async requestPermission(channelName) {
+        notifications.channelNames.push(channelName);
+        if (notifications.permission === 'default') notifications.permission = notifications.answer;
+        return notifications.permission;
+      },
+      tokens: async () => ({
+        expo: 'ExponentPushToken[fake]',
+        device: { type: 'fcm', data: 'fake-device-token' },
       }),
     },
     createCheckout: checkouts.factory,
@@ -270,7 +314,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     checkouts: checkouts.instances,
     preferences,
     launcher,
+    authSession,
     links,
+    notifications,
     shares,
     splash,
     downloads,

@@ -1,6 +1,7 @@
 import type { Platform } from '..';
 import { fetchHttpClient } from '../httpClient';
 import { netInfoConnectivity } from './connectivity';
+import { nativeAuthSession } from './authSession';
 import { nativeDeviceInfo } from './deviceInfo';
 import { nativeDownloads } from './downloads';
 import type * as GatewayCheckoutModule from './gatewayCheckout';
@@ -8,6 +9,7 @@ import { nativeLocation, nativePermissions } from './location';
 import { consoleLog } from './log';
 import { createMessageBar } from './messageBar';
 import { nativeIncomingLinks } from './incomingLinks';
+import { nativeNotifications } from './notifications';
 import { bundledAssets } from './packagedAssets';
 import { featurelessWebViewComponent } from './webViewComponent';
 import { nativePreferences } from './preferences';
@@ -48,7 +50,9 @@ export const appPlatform: Platform = {
   log: consoleLog,
   systemBack: nativeSystemBack,
   launcher: nativeUrlLauncher,
+  authSession: nativeAuthSession,
   incomingLinks: nativeIncomingLinks,
+  notifications: nativeNotifications,
   share: nativeShareSheet,
   splash: nativeSplashScreen,
   downloads: nativeDownloads,

@@ -1,8 +1,10 @@
 import type { Platform } from '..';
 import { fetchHttpClient } from '../httpClient';
+import { webAuthSession } from '../../preview/authSession.web';
 import { simulatedCheckout } from '../../preview/gatewayCheckout.web';
 import { webDownloads } from '../../preview/downloads.web';
 import { webIncomingLinks } from '../../preview/incomingLinks.web';
+import { webNotifications } from '../../preview/notifications.web';
 import { webShareSheet } from '../../preview/share.web';
 import { SimulatedSafeAreaHost } from '../../preview/safeArea.web';
 import { createMessageBar } from './messageBar';
@@ -39,7 +41,9 @@ export const appPlatform: Platform = {
   log: { line: (text) => console.log(text) },
   systemBack: webSystemBack,
   launcher: webUrlLauncher,
+  authSession: webAuthSession,
   incomingLinks: webIncomingLinks,
+  notifications: webNotifications,
   share: webShareSheet,
   // The preview has no splash screen: the browser shows the page as it loads.
   splash: { hide() {} },

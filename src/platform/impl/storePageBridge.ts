@@ -7,10 +7,16 @@
  * it cannot show) with its address only, after cancelling it. A store file is then
  * fetched again by the store page itself, so that the page's cookies go with it; a
  * file elsewhere is downloaded by the app, without them. Android never reports these:
- * its DownloadManager takes them, with the cookies of the file's host.
+ * its DownloadManager takes them, with the cookies of the file's host. Notification
+ * requests go to their own handlers (notificationBridge.ts).
  */
 import { originOf } from '../../config/urls';
 import type { StorefrontWebViewProps } from '../webView';
+import {
+  createNotificationHandlers,
+  notificationAnswerScript,
+  notificationPageScript,
+} from './notificationBridge';
 import {
   fetchFileScript,
   pageBridgeScript,
@@ -29,12 +35,14 @@ export interface StorePageBridgeHost {
 /** The page script for a store whose start URL is `startUrl`. */
 export function storePageScript(startUrl: string): string {
   const origin = originOf(startUrl);
-  return origin === undefined ? '' : pageBridgeScript(origin);
+  return origin === undefined ? '' : pageBridgeScript(origin) + notificationPageScript(origin);
 }
 
 /** One web view's bridge; it remembers whether a share sheet is open. */
 export function createStorePageBridge() {
   let shareOpen = false;
+  let notifications: ReturnType<typeof createNotificationHandlers> | undefined;
+  let latestProps: StorefrontWebViewProps | undefined;
   return {
     /** Acts on a message from `senderUrl`; false when it is no message of the store script. */
     onMessage(senderUrl: string, data: string, { props, inject }: StorePageBridgeHost): boolean {
@@ -42,6 +50,15 @@ export function createStorePageBridge() {
       if (!message) return false;
       const origin = originOf(props.startUrl);
       if (origin === undefined || originOf(senderUrl) !== origin) return true;
+      latestProps = props;
+      if (message.kind === 'notifications') {
+        notifications ??= createNotificationHandlers(origin, () => latestProps?.pageNotifications);
+        const { request } = message;
+        void notifications[request.kind](request, originOf(senderUrl))?.then((answer) =>
+          inject(notificationAnswerScript(origin, request.id, answer)),
+        );
+        return true;
+      }
       if (message.kind === 'file') {
         props.onFileReceived?.(message.file);
         return true;

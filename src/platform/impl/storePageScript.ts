@@ -9,6 +9,11 @@
  */
 import type { ReceivedFile } from '../downloads';
 import type { ShareContent } from '../share';
+import {
+  NOTIFICATIONS_MESSAGE,
+  readNotificationRequest,
+  type NotificationRequest,
+} from './notificationBridge';
 
 export const SHARE_MESSAGE = 'kovalu:share';
 export const FILE_MESSAGE = 'kovalu:file';
@@ -106,7 +111,9 @@ export function pageBridgeScript(storeOrigin: string): string {
 }
 
 export type BridgeMessage =
-  { kind: 'share'; id: number; content: ShareContent } | { kind: 'file'; file: ReceivedFile };
+  | { kind: 'share'; id: number; content: ShareContent }
+  | { kind: 'file'; file: ReceivedFile }
+  | { kind: 'notifications'; request: NotificationRequest };
 
 const optionalText = (value: unknown) =>
   value === undefined || typeof value === 'string' ? value : null;
@@ -114,7 +121,9 @@ const optionalText = (value: unknown) =>
 /** A message of the page bridge, checked field by field; undefined for anything else. */
 export function readBridgeMessage(data: string): BridgeMessage | undefined {
   // Most messages are other scripts'; they are not parsed twice.
-  if (!data.includes(SHARE_MESSAGE) && !data.includes(FILE_MESSAGE)) return undefined;
+  if (![SHARE_MESSAGE, FILE_MESSAGE, NOTIFICATIONS_MESSAGE].some((type) => data.includes(type))) {
+    return undefined;
+  }
   let message: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(data);
@@ -138,6 +147,10 @@ export function readBridgeMessage(data: string): BridgeMessage | undefined {
     if (text !== undefined) content.text = text;
     if (url !== undefined) content.url = url;
     return { kind: 'share', id: id as number, content };
+  }
+  if (message.type === NOTIFICATIONS_MESSAGE) {
+    const request = readNotificationRequest(message);
+    return request && { kind: 'notifications', request };
   }
   if (message.type === FILE_MESSAGE) {
     const { name, mimeType, base64 } = message;

@@ -56,7 +56,9 @@
  *   store's origin only) brings `navigator.share` and `blob:`/`data:` downloads over
  *   the same bridge; iOS `onFileDownload` reports attachments that WebKit does not
  *   show. Android hands http(s) downloads to its DownloadManager natively
- *   (storePageBridge.ts).
+ *   (storePageBridge.ts). Notification requests take the same bridge
+ *   (notificationBridge.ts); Android injects the page script from `onPageStarted`,
+ *   iOS at document start.
  *
  * Gaps that remain; a phone build must confirm each (docs/phone.md, "On a phone"):
  * - The safety net runs on the JavaScript thread: a refused page shows until it stops.

@@ -26,16 +26,23 @@
  * - Progress: a navigation reports 10 when the document goes (a navigation whose answer
  *   is a download never replaces it), the frame's load event always 100.
  * - Resource loads: a PerformanceObserver in the frame.
+ * - A store on another origin: the preview's server relays it under the preview's
+ *   own origin when the build was made for it (demo-store/relay.js). The frame then
+ *   loads the relayed addresses, and everything the app sees (the policy, the guard,
+ *   the events, the current URL) is the store's real address (relayAddresses.ts). A
+ *   link to the store's real origin that a script made is loaded through the relay.
  * What the browser cannot do: an iframe's requests carry the browser's own user
  * agent, not the app's; camera, microphone and geolocation requests get the
  * browser's own prompts, so the page-permission and geolocation handlers are not
- * called; there is no pull-to-refresh gesture. A store on another origin cannot be
+ * called; there is no pull-to-refresh gesture. A frame on another origin cannot be
  * driven at all: the frame then shows what to change instead.
  * - Share and files: the phones' page script (storePageScript.ts) runs in each store
  *   document, with a stand-in for the native bridge. Other downloads are the browser's.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { manifestPreviewRelay } from '../../app/manifestSettings';
+import { frameAddresses } from '../../preview/relayAddresses';
 import { webUrlLauncher } from '../../preview/services.web';
 import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 import { originOf } from '../../config/urls';
@@ -49,6 +56,8 @@ interface NavigateEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly cancelable: boolean;
+  /** The form's fields of a form submission, null otherwise. */
+  readonly formData: FormData | null;
 }
 
 interface FrameNavigation extends EventTarget {
@@ -87,6 +96,10 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
   /** What the frame shows that the preview cannot drive, when there is no store page to return to. */
   const [stranded, setStranded] = useState<{ url?: string } | undefined>();
   const guard = useMemo(() => createLoadGuard(props.startUrl), [props.startUrl]);
+  const { toFrame, fromFrame } = useMemo(
+    () => frameAddresses(manifestPreviewRelay(), window.location.origin),
+    [],
+  );
   const track = useRef({
     navigations: new WeakSet<FrameNavigation>(),
     documents: new WeakSet<Document>(),
@@ -101,7 +114,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
     return {
       async loadUrl(url) {
         guard.ownLoad(url);
-        win()?.location.assign(url);
+        win()?.location.assign(toFrame(url));
       },
       async reload() {
         win()?.location.reload();
@@ -115,13 +128,14 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
           .finished.catch(() => {});
       },
       async currentUrl() {
-        return reachable(frame.current)?.location.href;
+        const href = reachable(frame.current)?.location.href;
+        return href === undefined ? undefined : fromFrame(href);
       },
       async stopLoading() {
         reachable(frame.current)?.stop();
       },
     };
-  }, [guard]);
+  }, [guard, toFrame, fromFrame]);
 
   const newWindow = (url: string | undefined) => {
     const windowId = hiddenWebViews.register(url);
@@ -145,7 +159,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       let leaving: string | undefined;
       inner.addEventListener('navigate', (event) => {
         const navigate = event as NavigateEvent;
-        const destination = navigate.destination.url;
+        const destination = fromFrame(navigate.destination.url);
         if (navigate.downloadRequest !== null && navigate.downloadRequest !== undefined) return;
         if (
           navigate.navigationType !== 'traverse' &&
@@ -154,6 +168,14 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
         ) {
           if (latest.current.onNavigationRequest(destination) === 'cancel' && navigate.cancelable) {
             navigate.preventDefault();
+            return;
+          }
+          // A store page at its real origin would leave the relay, and the frame with it.
+          const relayed = toFrame(destination);
+          if (relayed !== destination && navigate.cancelable && !navigate.formData) {
+            navigate.preventDefault();
+            guard.ownLoad(destination);
+            w.location.assign(relayed);
             return;
           }
         }
@@ -173,7 +195,9 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
     }
     w.open = (target?: string | URL) => {
       newWindow(
-        target === undefined || target === '' ? undefined : new URL(target, w.location.href).href,
+        target === undefined || target === ''
+          ? undefined
+          : fromFrame(new URL(target, w.location.href).href),
       );
       return null;
     };
@@ -185,7 +209,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
         ) as HTMLAnchorElement | null;
         if (!link || ['', '_self', '_parent', '_top'].includes(link.target)) return;
         event.preventDefault();
-        newWindow(link.href || undefined);
+        newWindow(link.href ? fromFrame(link.href) : undefined);
       },
       true,
     );
@@ -193,7 +217,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       new (w as unknown as { PerformanceObserver: typeof PerformanceObserver }).PerformanceObserver(
         (list) => {
           for (const entry of list.getEntries())
-            latest.current.onResourceLoaded(handle, entry.name);
+            latest.current.onResourceLoaded(handle, fromFrame(entry.name));
         },
       ).observe({ type: 'resource', buffered: true });
     } catch {
@@ -233,7 +257,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       setStranded({ url });
       return false;
     }
-    w.location.replace(guard.lastStoreUrl);
+    w.location.replace(toFrame(guard.lastStoreUrl));
     return true;
   };
 
@@ -251,8 +275,8 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       }
       return;
     }
-    const url = own.location.href;
-    if (url === 'about:blank') return;
+    if (own.location.href === 'about:blank') return;
+    const url = fromFrame(own.location.href);
     hook(own);
     if (guard.loadStarted(url, latest.current.isStoreAddress) === 'stop') {
       // A phone asks the policy about a redirect's target, with its side effects.
@@ -266,7 +290,8 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       const postMessage = (data: string) =>
         bridge.onMessage(url, data, { props: latest.current, inject: run, currentUrl: url });
       Object.assign(own, { ReactNativeWebView: { postMessage } });
-      run(storePageScript(latest.current.startUrl));
+      // The page script checks the origin its document really has.
+      run(storePageScript(toFrame(latest.current.startUrl)));
     }
     track.current.storeShown ||= latest.current.isStoreAddress(url);
     setStranded(undefined);
@@ -277,7 +302,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
     <>
       <iframe
         ref={frame}
-        src={props.startUrl}
+        src={toFrame(props.startUrl)}
         title="Store"
         onLoad={onFrameLoad}
         sandbox={STORE_FRAME_SANDBOX}
@@ -313,8 +338,9 @@ function StrandedMessage({ startUrl, url }: { startUrl: string; url?: string }) 
             followed.
           </p>
           <p>
-            Serve the store&apos;s pages from {own} (the demo store does; a proxy can), and set{' '}
-            <code>link</code> in the .env and <code>STOREFRONT_BASE_URL</code> to that address.
+            <code>npm run preview</code> relays the store named by <code>link</code> in the .env
+            under {own}; build the preview again after changing <code>link</code>. A store that
+            refuses to be framed, or a page that leaves the store&apos;s origin, cannot be shown.
           </p>
         </>
       ) : (

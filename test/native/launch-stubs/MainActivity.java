@@ -1,2 +1,2 @@
 package com.example.storefront;
-public class MainActivity extends android.app.Activity {}
+public class MainActivity extends com.facebook.react.ReactActivity {}

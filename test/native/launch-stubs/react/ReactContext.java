@@ -1,2 +1,7 @@
 package com.facebook.react.bridge;
-public class ReactContext {}
+import android.app.Activity;
+/** The current activity is cleared when the app's screen is destroyed (ReactContext.java). */
+public class ReactContext {
+  public Activity currentActivity;
+  public Activity getCurrentActivity() { return currentActivity; }
+}

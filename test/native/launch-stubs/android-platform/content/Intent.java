@@ -1,7 +1,5 @@
 package android.content;
 import android.net.Uri;
-import java.util.HashMap;
-import java.util.Map;
 /** Keeps what the launch decides by: action, data, component, flags and extras. */
 public class Intent {
   public static final String ACTION_MAIN = "android.intent.action.MAIN";
@@ -12,11 +10,11 @@ public class Intent {
   private Uri data;
   private ComponentName component;
   private int flags;
-  public final Map<String, Object> extras = new HashMap<>();
+  private android.os.Bundle extras;
   public Intent(String action) { this.action = action; }
   public Intent(Intent other) {
     action = other.action; data = other.data; component = other.component; flags = other.flags;
-    extras.putAll(other.extras);
+    extras = other.extras;
   }
   public String getAction() { return action; }
   public Uri getData() { return data; }
@@ -26,5 +24,11 @@ public class Intent {
   public Intent setFlags(int flags) { this.flags = flags; return this; }
   public Intent addFlags(int flags) { this.flags |= flags; return this; }
   public int getFlags() { return flags; }
-  public Intent putExtra(String name, String value) { extras.put(name, value); return this; }
+  public Intent putExtra(String name, String value) {
+    if (extras == null) extras = new android.os.Bundle();
+    extras.putString(name, value);
+    return this;
+  }
+  /** Null when the intent carries none, as on Android. */
+  public android.os.Bundle getExtras() { return extras; }
 }
