@@ -109,6 +109,11 @@ describe('fleet plan', () => {
     repo.commit('after');
     return planFleet(root, ['demo', 'tea'], since);
   };
+  const editEasJson = (edit: (easJson: any) => void) => {
+    const easJson = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+    edit(easJson);
+    writeFileSync(join(root, 'eas.json'), JSON.stringify(easJson, null, 2));
+  };
   const plan = (...stores: [string, string][]) => stores.map(([id, action]) => ({ id, action }));
 
   it.each<[string, () => void, [string, string][]]>([
@@ -175,6 +180,30 @@ describe('fleet plan', () => {
       [],
     ],
     ['a tool', () => appendFileSync(join(root, 'scripts/check-config.ts'), '\n'), []],
+    [
+      'one store’s profile in eas.json',
+      () =>
+        editEasJson(
+          (easJson) => (easJson.build.tea = { ...easJson.build.tea, autoIncrement: true }),
+        ),
+      [['tea', 'build']],
+    ],
+    [
+      'the production profile every store extends',
+      () => editEasJson((easJson) => (easJson.build.production.node = '20.20.3')),
+      [
+        ['demo', 'build'],
+        ['tea', 'build'],
+      ],
+    ],
+    [
+      'a submit profile',
+      () =>
+        editEasJson(
+          (easJson) => (easJson.submit.tea = { extends: 'production', ios: { ascAppId: '1' } }),
+        ),
+      [],
+    ],
     [
       'what Metro runs',
       () => appendFileSync(join(root, 'scripts/metro-transformer.js'), '\n'),

@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import { parseDotenv } from '../src/config/dotenv';
-import { profileEnvironment, readEasJson } from './easProfiles';
+import { profileEnvironment, readEasJson, type EasJson } from './easProfiles';
 import { STORES_DIR } from './storeFolder';
 import { STORE_IMAGES } from './storeBranding';
 
@@ -30,10 +30,7 @@ const UNSHIPPED = [
   /^(eslint\.config\.js|jest(\.[a-z]+)?\.config\.js|tsconfig\.json|\.prettierrc\.json|\.gitignore)$/,
 ];
 /** Paths that change the native projects of every store. */
-const NATIVE = [
-  /^(package\.json|package-lock\.json|eas\.json|app\.config\.ts)$/,
-  /^(plugins|patches)\//,
-];
+const NATIVE = [/^(package\.json|package-lock\.json|app\.config\.ts)$/, /^(plugins|patches)\//];
 
 /** The files a module pulls in by relative import or require, transitively, as project paths. */
 export function localSources(root: string, entries: readonly string[]): Set<string> {
@@ -112,6 +109,34 @@ export function storeFileChange(
   return { action: 'update', reason: `${file} changed` };
 }
 
+/** A build profile with the profiles it extends, as EAS resolves it, in a comparable form. */
+function profileChain(easJson: EasJson | undefined, name: string): string {
+  const chain: unknown[] = [];
+  let profile = easJson?.build?.[name];
+  for (let depth = 0; profile !== undefined && depth < 5; depth++) {
+    chain.push(profile);
+    profile = typeof profile.extends === 'string' ? easJson?.build?.[profile.extends] : undefined;
+  }
+  return JSON.stringify(chain);
+}
+
+/** The stores whose build profile (with what it extends) differs between two eas.json texts. */
+export function easJsonChange(
+  before: string | undefined,
+  after: string | undefined,
+  ids: readonly string[],
+): string[] {
+  const parse = (text: string | undefined): EasJson | undefined => {
+    try {
+      return text === undefined ? undefined : (JSON.parse(text) as EasJson);
+    } catch {
+      return undefined;
+    }
+  };
+  const [a, b] = [parse(before), parse(after)];
+  return ids.filter((id) => profileChain(a, id) !== profileChain(b, id));
+}
+
 const git = (root: string, args: string[]) =>
   execFileSync('git', ['-C', root, ...args], {
     encoding: 'utf8',
@@ -160,6 +185,12 @@ export function planFleet(root: string, ids: readonly string[], since?: string):
         showAt(root, when === 'before' ? since : 'HEAD', path),
       );
       if (change) need(id, change.action, `${STORES_DIR}/${id}/${change.reason}`);
+      continue;
+    }
+    if (path === 'eas.json') {
+      // A store's own profile, or one it extends: only the stores whose build it changes.
+      const stores = easJsonChange(showAt(root, since, path), showAt(root, 'HEAD', path), ids);
+      for (const id of stores) need(id, 'build', `eas.json: the build profile ${id} changed`);
       continue;
     }
     const action = sharedChange(path, sources);

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { syncEasJson } from '../scripts/easProfiles';
+
 export const ROOT = join(__dirname, '..');
 
 export interface FixtureStore {
@@ -67,6 +69,7 @@ export function fleetRepository(stores: Record<string, FixtureStore>): {
     cpSync(join(ROOT, entry), join(root, entry), { recursive: true });
   }
   writeStores(root, stores);
+  syncEasJson(root, Object.keys(stores).sort());
   const git = (...args: string[]) =>
     execFileSync('git', ['-C', root, ...args], { encoding: 'utf8' }).trim();
   git('init', '-q');
