@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { useServices } from '../app/services';
 import type { WebViewEvents } from '../platform/webView';
 import { incomingLinkTarget } from '../navigation/incomingLink';
+import { storeAddressRules, storePageAddress } from '../navigation/storeAddress';
 import {
   classifyNavigation,
   decideNavigation,
@@ -147,14 +148,21 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
   // Stable, so that the back subscription is made once and not on every redraw.
   const pageBackRule = useCallback(() => backRule(page), [page]);
 
-  /** The error page's "Try again": the failed address again, as the app's own load. */
+  /**
+   * The error page's "Try again": the failed address again, as the app's own load,
+   * when it is a store page once tidied; else a plain reload.
+   */
   const retry = useCallback(() => {
-    const url = failedLoad?.url;
+    const failed = failedLoad?.url;
+    const url =
+      failed === undefined
+        ? undefined
+        : storePageAddress(failed, storeAddressRules(config, settings));
     setFailedLoad(undefined);
     const handle = page.webViewHandle;
     if (url !== undefined) void handle?.loadUrl(url);
     else void handle?.reload();
-  }, [failedLoad, page]);
+  }, [failedLoad, page, config, settings]);
 
   return {
     page,
