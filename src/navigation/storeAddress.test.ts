@@ -23,7 +23,11 @@ describe('storePageAddress: hostile outside addresses', () => {
     ['another port', 'https://shop.example.com:444/store/p', undefined],
     ['port 0', 'https://shop.example.com:0/store/p', undefined],
     ['user info', 'https://user:pw@shop.example.com/store/p', undefined],
-    ['the store as user info', 'https://shop.example.com/store@evil.example/x', `${STORE}@evil.example/x`],
+    [
+      'the store as user info',
+      'https://shop.example.com/store@evil.example/x',
+      `${STORE}@evil.example/x`,
+    ],
     ['the store host as user info', 'https://shop.example.com@evil.example/store', undefined],
     ['a trailing dot on the host', 'https://shop.example.com./store/p', undefined],
     ['a host that is not ASCII', 'https://shop.exampl\u0435.com/store/p', undefined],

@@ -22,7 +22,12 @@ describe('storeSuccessUrl', () => {
       store,
     ],
     ['the origin written with its port', 'https://SHOP.example.com:443/store/ok', 'loaded', store],
-    ['a page that leaves the path by ..', 'https://shop.example.com/store/../admin', 'dropped', store],
+    [
+      'a page that leaves the path by ..',
+      'https://shop.example.com/store/../admin',
+      'dropped',
+      store,
+    ],
     ['the same, percent-encoded', 'https://shop.example.com/store/%2E%2e/admin', 'dropped', store],
     ['the same, by backslashes', 'https://shop.example.com/store\\..\\admin', 'dropped', store],
     ['a foreign site', 'https://evil.example.net/collect?paymentId=p', 'dropped', store],
@@ -56,8 +61,8 @@ describe('storeSuccessUrl', () => {
   });
 
   it('gives the tidied form to load', () => {
-    expect(storeSuccessUrl('https://SHOP.example.com:443/store/./ok?paymentId=a b', store, testSettings)).toBe(
-      'https://shop.example.com/store/ok?paymentId=a%20b',
-    );
+    expect(
+      storeSuccessUrl('https://SHOP.example.com:443/store/./ok?paymentId=a b', store, testSettings),
+    ).toBe('https://shop.example.com/store/ok?paymentId=a%20b');
   });
 });

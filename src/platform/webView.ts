@@ -1,5 +1,5 @@
 import type { Color } from '../config/colors';
-import type { ReceivedFile } from './downloads';
+import type { FileRefusal, ReceivedFile } from './downloads';
 import type { ShareContent, ShareOutcome } from './share';
 
 /** Operations on one web view. Each completes when the web view has carried it out. */
@@ -114,6 +114,8 @@ export interface WebViewEvents {
   onShareRequest?(content: ShareContent): Promise<ShareOutcome>;
   /** A store page handed over a whole file for the shopper. */
   onFileReceived?(file: ReceivedFile): void;
+  /** A store page had a file for the shopper that it could not hand over. */
+  onFileRefused?(reason: FileRefusal): void;
   /** A file at this address that the web view does not keep itself (iOS). */
   onFileDownload?(url: string): void;
 }

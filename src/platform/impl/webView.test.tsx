@@ -5,7 +5,7 @@ import {
   renderNativeWebView,
 } from '../../../test/webViewContract';
 import { native } from '../../../test/fakes/nativeWebView';
-import { RESOURCE_OBSERVER, SCROLL_UP_REPORTER } from './pageBridge';
+import { RESOURCES_PART, SCROLL_UP_PART } from '../../../test/fakes/pageMessage';
 
 // Only the native view and module are replaced; the library's JavaScript runs as on iOS.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -33,8 +33,8 @@ describe('the native web view on iOS only', () => {
   it('injects the resource observer alone: the library draws the refresh gesture', () => {
     renderNativeWebView();
     const script = native.props.injectedJavaScriptBeforeContentLoaded as string;
-    expect(script).toContain(RESOURCE_OBSERVER);
-    expect(script).not.toContain(SCROLL_UP_REPORTER);
+    expect(script).toContain(RESOURCES_PART);
+    expect(script).not.toContain(SCROLL_UP_PART);
   });
 
   it('stops a refused load before it has shown anything, without going back', () => {

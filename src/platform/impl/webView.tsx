@@ -25,9 +25,14 @@
  *   the patch asks for precise and approximate together, accepting either; the answer
  *   is not retained. iOS shows WebKit's own prompt. `onGeolocationPrompt` is never
  *   called, and no platform asks a second time after a refusal.
- * - Resource loads. There is no such event: an injected `PerformanceObserver` posts
- *   batches through the page bridge (pageBridge.ts), read only from the store's
- *   origin and within a size and rate limit.
+ * - Resource loads. There is no such event: the page script's `PerformanceObserver`
+ *   posts batches through the page bridge (pageBridge.ts), read only from the store's
+ *   origin and within its kind's size and rate budgets.
+ * - Page messages (RNCWebView.java). Android hands each one over with the sender's
+ *   origin from its web message listener; the patch drops there, before the text
+ *   crosses to JavaScript, a message from another origin than the top page's and one
+ *   longer than any kind allows. iOS (`didReceiveScriptMessage`) delivers every
+ *   message whole, with the top page's address; only the bridge's reader drops it.
  * - Pull-to-refresh. iOS uses the library's own gesture, which reloads natively with
  *   the system colour and ends itself; `refresh.onRefresh` is not called there. On
  *   Android a `RefreshControl` wraps the web view, and an injected script tells it
@@ -42,11 +47,10 @@
  * - New windows. `onOpenWindow` hands over the window's URL but offers no answer and
  *   no second web view; a replaying hidden view (hiddenWebView.ts) stands in.
  * - Console messages are not reported.
- * - Share and files. A page script of its own (storePageScript.ts, acting on the
- *   store's origin only) brings `navigator.share` and `blob:`/`data:` downloads over
- *   the same bridge; iOS `onFileDownload` reports attachments that WebKit does not
- *   show. Android hands http(s) downloads to its DownloadManager natively
- *   (storePageBridge.ts).
+ * - Share and files. The same page script (pageScript.ts, acting on the store's
+ *   origin only) brings `navigator.share` and `blob:`/`data:` downloads over the
+ *   bridge; iOS `onFileDownload` reports attachments that WebKit does not show.
+ *   Android hands http(s) downloads to its DownloadManager natively (pageBridge.ts).
  *
  * Gaps that remain; a phone build must confirm each (docs/phone.md, "On a phone"):
  * - The safety net runs on the JavaScript thread: a refused page shows until it stops.
@@ -81,13 +85,9 @@ import type {
 import { toCssHex } from '../../config/colors';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
 import { createLoadGuard } from './loadGuard';
-import { createStorePageBridge, storePageScript } from './storePageBridge';
-import {
-  createPageMessageReader,
-  RESOURCE_OBSERVER,
-  RESOURCES_MESSAGE,
-  SCROLL_UP_REPORTER,
-} from './pageBridge';
+import { originOf } from '../../config/urls';
+import { createPageBridge, type PageBridgeHost } from './pageBridge';
+import { pageScript } from './pageScript';
 import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 
 const hiddenWebViews = createReplayingHiddenWebViews();
@@ -121,8 +121,7 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     made.ownLoad(props.startUrl);
     return made;
   });
-  const [readMessage] = useState(() => createPageMessageReader(props.startUrl));
-  const [bridge] = useState(createStorePageBridge);
+  const [bridge] = useState(() => createPageBridge(props.startUrl));
   // A new generation is a new native web view, after its content process died.
   const [view, setView] = useState({ generation: 0, source: { uri: props.startUrl } as Source });
   const [touchCanScrollUp, setTouchCanScrollUp] = useState(false);
@@ -169,10 +168,12 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       if (canGoBack) ref.current?.goBack();
       else void handle.loadUrl(guard.lastStoreUrl);
     };
-    const bridgeHost = () => ({
+    const bridgeHost = (): PageBridgeHost => ({
       props: latest.current,
+      handle,
       inject: (script: string) => ref.current?.injectJavaScript(script),
       currentUrl: navState.current?.url,
+      setTouchCanScrollUp,
     });
     const remount = () => {
       const url = guard.lastStoreUrl;
@@ -183,6 +184,7 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     return {
       onLoadStart(event: WebViewNavigationEvent) {
         track(event);
+        bridge.pageChanged();
         const { url, canGoBack } = event.nativeEvent;
         if (guard.loadStarted(url, isStoreAddress) === 'stop') returnToStore(canGoBack);
         else setTouchCanScrollUp(false);
@@ -223,16 +225,7 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
           .finally(() => hiddenWebViews.forget(windowId));
       },
       onMessage(event: WebViewMessageEvent) {
-        // Shares and files come before the small-message filter: a file is large.
-        const { url, data } = event.nativeEvent;
-        if (bridge.onMessage(url, data, bridgeHost())) return;
-        const message = readMessage(event.nativeEvent.url, event.nativeEvent.data);
-        if (message === undefined) return;
-        if (message.type === RESOURCES_MESSAGE) {
-          latest.current.onResourceLoaded(handle, message.last);
-        } else {
-          setTouchCanScrollUp(message.canScrollUp);
-        }
+        bridge.onMessage(event.nativeEvent.url, event.nativeEvent.data, bridgeHost());
       },
       onFileDownload(event: FileDownloadEvent) {
         bridge.onFileDownload(event.nativeEvent.downloadUrl, bridgeHost());
@@ -240,17 +233,18 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       onRenderProcessGone: remount,
       onContentProcessDidTerminate: remount,
     };
-  }, [guard, handle, readMessage, bridge]);
+  }, [guard, handle, bridge]);
 
   const { settings, refresh } = props;
   const androidRefresh = RNPlatform.OS === 'android' && refresh.attached;
-  const injected = [
-    settings.reportResourceLoads ? RESOURCE_OBSERVER : '',
-    androidRefresh ? SCROLL_UP_REPORTER : '',
-    storePageScript(props.startUrl),
-  ]
-    .filter(Boolean)
-    .join('\n');
+  const storeOrigin = originOf(props.startUrl);
+  const injected =
+    storeOrigin === undefined
+      ? ''
+      : pageScript(storeOrigin, {
+          resources: settings.reportResourceLoads,
+          scrollUp: androidRefresh,
+        });
 
   const webView = (
     <WebView

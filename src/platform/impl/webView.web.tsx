@@ -25,14 +25,14 @@
  * - New windows: `window.open` and links with a target are caught in the frame.
  * - Progress: a navigation reports 10 when the document goes (a navigation whose answer
  *   is a download never replaces it), the frame's load event always 100.
- * - Resource loads: a PerformanceObserver in the frame.
+ * - Resource loads, share and files: the phones' page script (pageScript.ts) runs in
+ *   each store document, with a stand-in for the native bridge that hands its
+ *   messages to the same reader (pageBridge.ts). Other downloads are the browser's.
  * What the browser cannot do: an iframe's requests carry the browser's own user
  * agent, not the app's; camera, microphone and geolocation requests get the
  * browser's own prompts, so the page-permission and geolocation handlers are not
  * called; there is no pull-to-refresh gesture. A store on another origin cannot be
  * driven at all: the frame then shows what to change instead.
- * - Share and files: the phones' page script (storePageScript.ts) runs in each store
- *   document, with a stand-in for the native bridge. Other downloads are the browser's.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
@@ -41,7 +41,8 @@ import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 import { originOf } from '../../config/urls';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
 import { createLoadGuard } from './loadGuard';
-import { createStorePageBridge, storePageScript } from './storePageBridge';
+import { createPageBridge } from './pageBridge';
+import { pageScript } from './pageScript';
 
 interface NavigateEvent extends Event {
   /** The file name of a download, which navigates nowhere; null otherwise. */
@@ -87,6 +88,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
   /** What the frame shows that the preview cannot drive, when there is no store page to return to. */
   const [stranded, setStranded] = useState<{ url?: string } | undefined>();
   const guard = useMemo(() => createLoadGuard(props.startUrl), [props.startUrl]);
+  const bridge = useMemo(() => createPageBridge(props.startUrl), [props.startUrl]);
   const track = useRef({
     navigations: new WeakSet<FrameNavigation>(),
     documents: new WeakSet<Document>(),
@@ -163,6 +165,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       // download never replaces it, and the store page stays as it was.
       w.addEventListener('pagehide', () => {
         if (leaving !== undefined) {
+          bridge.pageChanged();
           track.current.ledThere = leaving;
           latest.current.onLoadStart(leaving);
           latest.current.onProgress(10);
@@ -189,16 +192,6 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       },
       true,
     );
-    try {
-      new (w as unknown as { PerformanceObserver: typeof PerformanceObserver }).PerformanceObserver(
-        (list) => {
-          for (const entry of list.getEntries())
-            latest.current.onResourceLoaded(handle, entry.name);
-        },
-      ).observe({ type: 'resource', buffered: true });
-    } catch {
-      // No resource reports in this browser.
-    }
   };
 
   /** The next document is created in a later task than the previous one's pagehide. */
@@ -260,13 +253,21 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       returnToStore(own, url);
       return;
     }
-    if (originOf(url) === originOf(latest.current.startUrl)) {
+    const storeOrigin = originOf(latest.current.startUrl);
+    if (storeOrigin !== undefined && originOf(url) === storeOrigin) {
       const run = (script: string) => (own as Window & { eval(s: string): void }).eval(script);
-      const bridge = createStorePageBridge();
-      const postMessage = (data: string) =>
-        bridge.onMessage(url, data, { props: latest.current, inject: run, currentUrl: url });
+      bridge.pageChanged();
+      const host = { props: latest.current, handle, inject: run, currentUrl: url };
+      const postMessage = (data: string) => {
+        bridge.onMessage(url, data, { ...host, props: latest.current });
+      };
       Object.assign(own, { ReactNativeWebView: { postMessage } });
-      run(storePageScript(latest.current.startUrl));
+      run(
+        pageScript(storeOrigin, {
+          resources: latest.current.settings.reportResourceLoads,
+          scrollUp: false,
+        }),
+      );
     }
     track.current.storeShown ||= latest.current.isStoreAddress(url);
     setStranded(undefined);
