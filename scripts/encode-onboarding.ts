@@ -5,6 +5,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { Command } from 'commander';
 
+import { MAX_CONFIG_VALUE_LENGTH } from '../src/config/dotenv';
 import { MalformedUtf8, decodeUtf8Strict } from '../src/config/utf8';
 import {
   decodeOnboardingDescription,
@@ -33,7 +34,8 @@ const program = new Command()
     }
     let description: unknown;
     try {
-      description = JSON.parse(decodeUtf8Strict(bytes));
+      // A byte-order mark, as some editors write, is no part of the JSON.
+      description = JSON.parse(decodeUtf8Strict(bytes).replace(/^\uFEFF/, ''));
     } catch (error) {
       if (error instanceof MalformedUtf8) {
         const byte = bytes[error.offset].toString(16).toUpperCase().padStart(2, '0');
@@ -51,6 +53,12 @@ const program = new Command()
     // The app must read back exactly what the readable file says.
     if (!isDeepStrictEqual(decoded, onboardingFromJson(description))) {
       fail(1, 'the encoded value does not read back the same');
+    }
+    if (encoded.length > MAX_CONFIG_VALUE_LENGTH) {
+      fail(
+        1,
+        `the encoded value has ${encoded.length} characters, more than the ${MAX_CONFIG_VALUE_LENGTH} the app reads in one .env value, and the app would stop at start-up; shorten the texts or use fewer slides`,
+      );
     }
     console.log(options.line ? `onboardingJson=${encoded}` : encoded);
   });
