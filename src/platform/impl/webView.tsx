@@ -32,7 +32,7 @@
  *   origin from its web message listener; the patch drops there, before the text
  *   crosses to JavaScript, a message from another origin than the top page's and one
  *   longer than any kind allows. iOS (`didReceiveScriptMessage`) delivers every
- *   message whole, with the top page's address; only the bridge's reader drops it.
+ *   message whole, with its frame's address; only the bridge's reader drops it.
  * - Pull-to-refresh. iOS uses the library's own gesture, which reloads natively with
  *   the system colour and ends itself; `refresh.onRefresh` is not called there. On
  *   Android a `RefreshControl` wraps the web view, and an injected script tells it
