@@ -184,10 +184,14 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     return {
       onLoadStart(event: WebViewNavigationEvent) {
         track(event);
-        bridge.pageChanged();
         const { url, canGoBack } = event.nativeEvent;
-        if (guard.loadStarted(url, isStoreAddress) === 'stop') returnToStore(canGoBack);
-        else setTouchCanScrollUp(false);
+        if (guard.loadStarted(url, isStoreAddress) === 'stop') {
+          returnToStore(canGoBack);
+        } else {
+          setTouchCanScrollUp(false);
+          // Answers still owed to the page that goes are for nobody now.
+          bridge.pageChanged();
+        }
         latest.current.onLoadStart(url);
       },
       onLoadEnd(event: WebViewNavigationEvent | WebViewErrorEvent) {
