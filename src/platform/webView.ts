@@ -6,10 +6,9 @@ import type { ShareContent, ShareOutcome } from './share';
 export interface WebViewHandle {
   /**
    * The app's own load. It is not put to the navigation policy (iOS would ask about
-   * it) nor stopped by the late-load safety net, and in-page address changes on the
-   * loaded URL's origin stay exempt until the page's next navigation request.
-   * Callers pass only addresses they have checked, such as a payment success URL on
-   * the store's origin.
+   * it) nor stopped by the late-load safety net, at its own address only; a redirect
+   * elsewhere is judged as any load. Callers pass only store pages in the tidied form
+   * the web view loads (navigation/storeAddress.ts), such as a payment success URL.
    */
   loadUrl(url: string): Promise<void>;
   reload(): Promise<void>;
