@@ -19,7 +19,7 @@ import { isUnderPrefix } from '../config/urls';
 /** Longer outside addresses are refused unread; a store's own links are far shorter. */
 export const MAX_OUTSIDE_ADDRESS_CHARS = 16 * 1024;
 
-const ASCII_HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])$/;
+const ASCII_HOST = /^(?:[a-z0-9_-]+(?:\.[a-z0-9_-]+)*|\[[0-9a-f:.]+\])$/;
 
 /**
  * The http(s) address `url` in the tidied text form the web view loads, or undefined
