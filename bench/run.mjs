@@ -85,6 +85,10 @@ function navigationTime() {
   return JSON.parse(execFileSync(bin('tsx'), ['bench/navigation.ts'], quiet).trim());
 }
 
+function pageMessageTime() {
+  return JSON.parse(execFileSync(bin('tsx'), ['bench/pageMessages.ts'], quiet).trim());
+}
+
 function appBenchmarks() {
   const out = join(mkdtempSync(join(tmpdir(), 'bench-app-')), 'result.json');
   const run = spawnSync(bin('jest'), ['-c', 'jest.bench.config.js', '--silent'], {
@@ -278,6 +282,12 @@ async function previewTime(runs = 15) {
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const us = (x) => `${x.toFixed(2)} µs`;
 
+// `npm run bench -- messages` times the page bridge alone and writes nothing.
+if (process.argv[2] === 'messages') {
+  console.log(JSON.stringify(pageMessageTime()));
+  process.exit(0);
+}
+
 // `npm run bench -- preview` times the preview against its floor alone and writes nothing.
 if (process.argv[2] === 'preview') {
   const only = await previewTime();
@@ -295,6 +305,7 @@ if (process.argv[2] === 'updates') {
 
 const bundles = bundleCost();
 const nav = navigationTime();
+const messages = pageMessageTime();
 const app = appBenchmarks();
 const time = await previewTime();
 const FLEET_SIZES = [100, 250, 500];
@@ -316,6 +327,18 @@ const rows = [
   ['classifyNavigation p50 (10,000 URLs)', us(nav.p50), '', ''],
   ['classifyNavigation p99', us(nav.p99), 'under 20 µs', verdict(nav.p99 < 20)],
   ['classifyNavigation max', us(nav.max), '', ''],
+  [
+    `Page bridge: a ${mb(messages.size)} message from another origin (median of 15)`,
+    `${messages.otherOriginMs.toFixed(3)} ms`,
+    'under 16 ms',
+    verdict(messages.otherOriginMs < 16),
+  ],
+  [
+    "Page bridge: 10,000 messages at once from the store's origin (median of 15)",
+    `${messages.floodMs.toFixed(1)} ms`,
+    'under 16 ms',
+    verdict(messages.floodMs < 16),
+  ],
   [
     'Start-up: platform waits in sequence to the first load',
     String(app.startup.sequentialWaits),

@@ -32,6 +32,9 @@ describe('store links', () => {
     ['the app scheme', 'demo-store://product/2', '/shop/product/2$'],
     ['a gateway page', `http://pay.localhost:${PORT}/checkout?token=x`, '/shop/$'],
     ['an outside page', `http://outside.localhost:${PORT}/hello`, '/shop/$'],
+    // Tidied, these would be the preview itself, put inside its own store frame.
+    ['the app scheme leaving the store by ..', 'demo-store://../', '/shop/$'],
+    ['a store link leaving it by %2e%2e', `${START}%2e%2e/`, '/shop/$'],
   ])('a cold start with %s', async (_name, link, pattern) => {
     const { page } = await store(pattern, coldStart(link));
     expect(await page.getByTestId('simulated-checkout').count()).toBe(0);

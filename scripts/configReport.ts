@@ -62,10 +62,63 @@ export function linkProblem(link: string): string | undefined {
   } catch {
     return `link ${shown} is not a valid URL.`;
   }
+  const partsProblem = linkPartsProblem(link, url);
+  if (partsProblem !== undefined) return partsProblem;
   // A bare origin is a fine prefix without the slash that the parser adds.
   const canonical = parts.end === link.length ? url.href.replace(/\/$/, '') : url.href;
   if (canonical === link) return undefined;
   return `link ${shown} never matches an address the web view reports, so every store link would leave the app; write it as ${JSON.stringify(canonical)}.`;
+}
+
+/**
+ * Parts a `link` must not have, with the form to write instead. The link is the
+ * prefix of every store page: a query or a fragment would make only the start page
+ * itself a store page; user info matches no address the web view reports and puts a
+ * password into the app; a host with a trailing dot or port 0, and an encoded `/` or
+ * `\` in the path, are refused by the app for every incoming link.
+ */
+export function linkPartsProblem(link: string, url: URL): string | undefined {
+  const shown = JSON.stringify(link);
+  const origin = `${url.protocol}//${url.host}`;
+  if (url.username !== '' || url.password !== '') {
+    const bare = new URL(url.href);
+    bare.username = '';
+    bare.password = '';
+    return `link ${shown} carries user info, which no address the web view reports has, and it would put a password into the app; write it as ${JSON.stringify(bare.href)}.`;
+  }
+  if (url.port === '0') {
+    return `link ${shown} names port 0, which no store listens on; write the store's real port, or none for the scheme's default.`;
+  }
+  if (url.hostname.endsWith('.')) {
+    const host = url.hostname.replace(/\.+$/, '');
+    return `link ${shown} ends its host with a dot, which the app refuses in every link; write it as ${JSON.stringify(link.replace(url.hostname, host))}.`;
+  }
+  if (/%(?:2f|5c)/i.test(url.pathname)) {
+    return `link ${shown} has an encoded / or \\ in its path, which the app refuses in every link; write the path with plain slashes.`;
+  }
+  if (/[?#]/.test(link.slice(origin.length))) {
+    const path = url.pathname;
+    const instead = `${origin}${path === '/' && !/^[^:]+:\/\/[^/?#]+\//.test(link) ? '' : path}`;
+    const what =
+      url.search !== '' || link.slice(origin.length).startsWith('?') ? 'a query' : 'a fragment';
+    return `link ${shown} has ${what}: only addresses that begin with the whole link are store pages, so every other page would leave the app; write it as ${JSON.stringify(instead)}.`;
+  }
+  return undefined;
+}
+
+/**
+ * Lines that end in CR alone: the app, like the common dotenv package, reads such a
+ * file as one line, so every key but the first goes missing.
+ */
+export function lineEndingProblem(bytes: Uint8Array): string | undefined {
+  let cr = 0;
+  let lf = 0;
+  for (const byte of bytes) {
+    if (byte === 0x0d) cr++;
+    else if (byte === 0x0a) lf++;
+  }
+  if (cr === 0 || lf > 0) return undefined;
+  return `the file's lines end in CR alone (old Mac line endings): the app reads it as one line, so every key after the first is missing; save it with LF (or CRLF) line endings.`;
 }
 
 /** A warning for a line that the common dotenv package would read otherwise. */
@@ -103,6 +156,8 @@ export async function checkConfig(
 ): Promise<ConfigReport> {
   const report: ConfigReport = { lines: [], errors: [], warnings: [] };
   const { lines, errors, warnings } = report;
+  const endings = lineEndingProblem(bytes);
+  if (endings !== undefined) errors.push(endings);
   const config = new AppConfig();
   try {
     await config.loadConfig({ read: async () => bytes });

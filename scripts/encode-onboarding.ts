@@ -43,7 +43,8 @@ const program = new Command()
     let description: unknown;
     let text = '';
     try {
-      text = decodeUtf8Strict(bytes);
+      // A byte-order mark, as some editors write, is no part of the JSON.
+      text = decodeUtf8Strict(bytes).replace(/^\uFEFF/, '');
       description = JSON.parse(text);
     } catch (error) {
       if (error instanceof MalformedUtf8) {

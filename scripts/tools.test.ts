@@ -133,19 +133,45 @@ describe('check-config report', () => {
       /write it as "https:\/\/shop\.example\.com\/my%20shop\/"/,
     ],
     ['a trailing control character', 'https://shop.example.com/\u0001', /control character/],
+    [
+      'a query',
+      'https://shop.example.com/?ref=app',
+      /has a query: .* write it as "https:\/\/shop\.example\.com\/"\.$/,
+    ],
+    [
+      'a query after a path',
+      'https://shop.example.com/store?from=app',
+      /has a query: .* write it as "https:\/\/shop\.example\.com\/store"\.$/,
+    ],
+    [
+      'a quoted fragment',
+      '"https://shop.example.com/store#home"',
+      /has a fragment: .* write it as "https:\/\/shop\.example\.com\/store"\.$/,
+    ],
+    [
+      'user info',
+      'https://user:pw@shop.example.com/',
+      /carries user info, .* a password .* write it as "https:\/\/shop\.example\.com\/"\.$/,
+    ],
+    ['port 0', 'https://shop.example.com:0/', /names port 0/],
+    [
+      'a trailing dot on the host',
+      'https://shop.example.com./store',
+      /ends its host with a dot, .* write it as "https:\/\/shop\.example\.com\/store"\.$/,
+    ],
+    ['an encoded slash in the path', 'https://shop.example.com/a%2Fb/', /encoded \/ or \\/],
   ])('refuses a link that breaks the app: %s', async (_name, link, message) => {
     const r = await report(GOOD.replace('link=https://shop.example.com/store', `link=${link}`));
     expect(r.errors).toEqual([expect.stringMatching(message)]);
   });
 
-  it.each([
-    'https://shop.example.com',
-    'https://shop.example.com/store?from=app',
-    'http://localhost:8090/shop/',
-  ])('takes the link %j', async (link) => {
-    const r = await report(GOOD.replace('link=https://shop.example.com/store', `link=${link}`));
-    expect(r.errors).toEqual([]);
-  });
+  it.each(['https://shop.example.com', 'https://shop.example.com/', 'http://localhost:8090/shop/'])(
+    'takes the link %j',
+    async (link) => {
+      const r = await report(GOOD.replace('link=https://shop.example.com/store', `link=${link}`));
+      expect(r.errors).toEqual([]);
+    },
+  );
 
   it('warns, line by line, where the file reads otherwise than the common dotenv package', async () => {
     const r = await report(
@@ -157,6 +183,13 @@ describe('check-config report', () => {
       'line 7: note: backticks are not quotes here, the value keeps them (dotenv strips them); use double or single quotation marks.',
       'line 8: price: $AMOUNT names no earlier line and becomes empty (dotenv keeps it as written); write \\$AMOUNT for the text itself.',
     ]);
+  });
+
+  it('says when the lines end in CR alone, before what follows from it', async () => {
+    const r = await report(GOOD.replace(/\n/g, '\r'));
+    expect(r.errors[0]).toMatch(/^the file's lines end in CR alone .* save it with LF/);
+    expect(r.errors[1]).toMatch(/slug is missing/);
+    expect((await report(GOOD.replace(/\n/g, '\r\n'))).errors).toEqual([]);
   });
 
   it('accepts a development address on this machine', async () => {
@@ -303,6 +336,45 @@ describe('the command-line tools', () => {
       expect(result.stderr).toMatch(line);
     },
   );
+
+  it('check-config prints its new refusals on stderr and exits 1', async () => {
+    const path = file('query.env', GOOD.replace('/store', '/?ref=app').replace(/\n/g, '\r'));
+    const result = await tool('check-config.ts', [path]);
+    expect(result.code).toBe(1);
+    expect(result.stderr.split('\n')).toEqual(
+      expect.arrayContaining([
+        "error: the file's lines end in CR alone (old Mac line endings): the app reads it as one line, so every key after the first is missing; save it with LF (or CRLF) line endings.",
+      ]),
+    );
+    const query = await tool('check-config.ts', [
+      file('q.env', GOOD.replace('/store', '/?ref=app')),
+    ]);
+    expect(query.stderr).toBe(
+      'error: link "https://shop.example.com/?ref=app" has a query: only addresses that begin with the whole link are store pages, so every other page would leave the app; write it as "https://shop.example.com/".\n',
+    );
+  });
+
+  it('encode-onboarding refuses a value longer than the app reads, in one line', async () => {
+    const result = await tool('encode-onboarding.ts', [
+      file('long.json', description('x'.repeat(70_000))),
+    ]);
+    expect(result.code).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(
+      /^encode-onboarding: onboardingJson would be \d+ characters long; the app reads values of at most 65536 and refuses the \.env at start-up\. Shorten the texts or use fewer slides\.\n$/,
+    );
+  });
+
+  it('encode-onboarding reads a file with a UTF-8 byte-order mark', async () => {
+    const path = join(dir, 'bom.json');
+    writeFileSync(
+      path,
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(description('A'))]),
+    );
+    const result = await tool('encode-onboarding.ts', [path]);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(decodeOnboardingDescription(result.stdout.trim()).slides[0].titleText).toBe('A');
+  });
 
   it('encode-onboarding exits 1 on a description the app would reject', async () => {
     const result = await tool('encode-onboarding.ts', [

@@ -8,6 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NativeStorefrontWebView } from '../src/platform/impl/webView';
 import type { StorefrontWebViewProps, WebViewHandle } from '../src/platform/webView';
 import { askNavigation, fire, native, STORE, storefrontProps } from './fakes/nativeWebView';
+import { pageMessage } from './fakes/pageMessage';
 
 const GATEWAY = 'https://pay.example.com/checkout?token=tk';
 const OUTSIDE = 'https://elsewhere.example.org/page';
@@ -140,14 +141,14 @@ export function describeNativeWebView(platform: 'android' | 'ios') {
         expect(events.onLoadStart).toHaveBeenCalledWith(url);
       });
 
-      it("leaves the app's own load and its in-page changes alone until the next request", async () => {
+      it("exempts the app's own load at its own address, not the rest of its origin", async () => {
         const { handle } = renderNativeWebView();
-        await act(() => handle.loadUrl(SUCCESS));
-        loadStart(SUCCESS);
-        loadStart('https://shop.example.com/payment/success#done');
+        const ownPage = 'https://shop.example.com/payment/success?paymentId=p';
+        await act(() => handle.loadUrl(ownPage));
+        loadStart(ownPage);
         expect(native.commands).toEqual([]);
-        askNavigation(platform, { url: OUTSIDE });
-        loadStart(OUTSIDE);
+        // A redirect on the same host, outside the store's path (another store, say).
+        loadStart('https://shop.example.com/other-store/checkout');
         expect(native.commands[0]).toBe('stopLoading');
       });
 
@@ -216,7 +217,7 @@ export function describeNativeWebView(platform: 'android' | 'ios') {
 
     describe('page messages', () => {
       const resources = (count: number) =>
-        JSON.stringify({ type: 'kovalu:resources', count, last: 'https://cdn.example.com/a.css' });
+        pageMessage('resources', { count, last: 'https://cdn.example.com/a.css' });
       const post = (url: string, data: string) =>
         act(() => {
           fire('onMessage', { url, data });
@@ -236,23 +237,28 @@ export function describeNativeWebView(platform: 'android' | 'ios') {
         ['another origin', 'https://ads.example.net/frame', resources(1)],
         ['the store over plain http', 'http://shop.example.com/store/', resources(1)],
         ['a message that is too long', STORE, resources(1) + ' '.repeat(2000)],
-        ['text that is not JSON', STORE, 'not json'],
-        ['an unknown type', STORE, JSON.stringify({ type: 'other', last: 'x' })],
+        ['text that is not JSON', STORE, pageMessage('resources').slice(0, -1)],
+        ['an unknown kind', STORE, pageMessage('other', { last: 'x' })],
+        [
+          'the format before versions',
+          STORE,
+          JSON.stringify({ type: 'kovalu:resources', last: 'x' }),
+        ],
       ])('ignores %s', (_name, url, data) => {
         const { events } = renderNativeWebView();
         post(url, data);
         expect(events.onResourceLoaded).not.toHaveBeenCalled();
       });
 
-      it('drops messages that come faster than 30 a second', () => {
+      it('drops resource reports that come faster than 20 a second', () => {
         jest.useFakeTimers({ now: 0 });
         try {
           const { events } = renderNativeWebView();
           for (let i = 0; i < 100; i++) post(STORE, resources(1));
-          expect(events.onResourceLoaded).toHaveBeenCalledTimes(30);
+          expect(events.onResourceLoaded).toHaveBeenCalledTimes(20);
           jest.setSystemTime(1000);
           post(STORE, resources(1));
-          expect(events.onResourceLoaded).toHaveBeenCalledTimes(31);
+          expect(events.onResourceLoaded).toHaveBeenCalledTimes(21);
         } finally {
           jest.useRealTimers();
         }

@@ -1,8 +1,6 @@
-import { URL as WhatwgUrl } from 'node:url';
-
 import { testSettings } from '../../test/render';
 import { AppConfig } from '../config/appConfig';
-import { signInRequest, withResolvedPath } from './signIn';
+import { signInRequest } from './signIn';
 
 const LINK = 'https://shop.example.com/store/';
 const CALLBACK = `${LINK}signin/callback`;
@@ -111,27 +109,5 @@ describe('signInRequest', () => {
   ])('with signInHosts: %s', (_name, url, callback) => {
     const listed = { ...settings, signInHosts: ['login.example.com'] };
     expect(signInRequest(url, config, listed, SCHEME)?.callbackUrl).toBe(callback);
-  });
-});
-
-describe('withResolvedPath', () => {
-  // Each path as a browser's URL parser resolves it (Node's URL is the WHATWG one).
-  it.each([
-    'https://shop.example.com/store/../admin',
-    'https://shop.example.com/store/%2e%2E/admin?x=/../y#/..',
-    'https://shop.example.com/store/.%2e/admin/',
-    'https://shop.example.com/store/./a/.',
-    'https://shop.example.com/store/a/..',
-    'https://shop.example.com/../../x',
-    'https://shop.example.com\\store\\..\\admin',
-    'https://shop.example.com/store/...%2f../x',
-    'https://shop.example.com',
-    'https://shop.example.com?q',
-  ])('%s', (url) => {
-    const whatwg = new WhatwgUrl(url);
-    const resolved = withResolvedPath(url);
-    expect(resolved.slice(resolved.indexOf('/', 'https://'.length))).toBe(
-      whatwg.pathname + whatwg.search + whatwg.hash,
-    );
   });
 });

@@ -3,6 +3,7 @@ import type { BuildSettings } from '../config/buildSettings';
 import { parseAuthority } from '../config/urls';
 import type { AuthSessionRequest } from '../platform/authSession';
 import { incomingLinkTarget } from './incomingLink';
+import { storeAddressRules, storePageAddress } from './storeAddress';
 import { classifyNavigation } from './navigationPolicy';
 
 /**
@@ -52,44 +53,14 @@ export function signInCallbackPage(
 }
 
 /**
- * The store-page test for a callback address. The prefix test reads the text as
- * written, but a browser resolves `..` and `.` segments (also percent-encoded, and
- * behind backslashes) before it goes there, so both forms must be store pages.
+ * The store-page test for a callback address: a store page as written, and in the
+ * tidied form a browser goes to (`..` and `.` segments resolved, also percent-encoded
+ * and behind backslashes), so both forms must be the store's.
  */
 export function isStoreCallback(url: string, config: AppConfig, settings: BuildSettings): boolean {
-  if (/[\u0000-\u0020\u007f]/.test(url) || !/^https?:\/\//i.test(url)) return false;
-  const store = (text: string) => classifyNavigation(text, config, settings) === 'store';
-  return store(url) && store(withResolvedPath(url));
-}
-
-/**
- * The URL with its path as a browser resolves it (the WHATWG URL parser's path state
- * for http and https): backslashes are slashes, and `.` and `..` segments, also as
- * `%2e`, are taken out. React Native's own `URL` keeps the text as it is, so the path
- * is resolved here. Scheme, authority, query and fragment stay as written.
- */
-export function withResolvedPath(url: string): string {
-  const authority = parseAuthority(url);
-  if (!authority) return url;
-  const rest = url.slice(authority.end);
-  const pathEnd = rest.search(/[?#]/);
-  const path = pathEnd < 0 ? rest : rest.slice(0, pathEnd);
-  const tail = pathEnd < 0 ? '' : rest.slice(pathEnd);
-  const segments = path.replace(/\\/g, '/').split('/').slice(1);
-  const output: string[] = [];
-  segments.forEach((segment, i) => {
-    const last = i === segments.length - 1;
-    const dots = segment.toLowerCase().replace(/%2e/g, '.');
-    if (dots === '..') {
-      output.pop();
-      if (last) output.push('');
-    } else if (dots === '.') {
-      if (last) output.push('');
-    } else {
-      output.push(segment);
-    }
-  });
-  return `${url.slice(0, authority.end)}/${output.join('/')}${tail}`;
+  if (!/^https?:\/\//i.test(url)) return false;
+  if (classifyNavigation(url, config, settings) !== 'store') return false;
+  return storePageAddress(url, storeAddressRules(config, settings)) !== undefined;
 }
 
 /** The query's parameters, first value of each; undefined when one cannot be decoded. */

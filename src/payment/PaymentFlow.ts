@@ -14,7 +14,7 @@ import { buildCheckoutOptions, buildSuccessUrl } from './checkoutOptions';
 import { readCheckoutToken } from './checkoutToken';
 import { fetchPaymentRequest, type PaymentRequest } from './paymentRequest';
 import type { PendingPaymentRequests } from './pendingRequests';
-import { isStoreSuccessUrl, RefusedSuccessUrl } from './successUrl';
+import { RefusedSuccessUrl, storeSuccessUrl } from './successUrl';
 
 export interface PaymentFlowServices {
   config: AppConfig;
@@ -105,14 +105,14 @@ export class PaymentFlow {
   /**
    * Loads the store's success page into the storefront page shown now, or into the
    * next one when none is (the offline page may have taken it away). A success URL
-   * that is not the store's is dropped.
+   * that is not a store page once tidied is dropped.
    */
   onPaymentSuccess(success: PaymentSuccess): void {
     // An outcome of an earlier checkout can arrive before this flow knows its request.
     if (this.paymentRequest === undefined) return;
     const { config, settings, storefrontWebViews, reportError } = this.services;
-    const url = buildSuccessUrl(this.paymentRequest, success);
-    if (!isStoreSuccessUrl(url, config, settings)) {
+    const url = storeSuccessUrl(buildSuccessUrl(this.paymentRequest, success), config, settings);
+    if (url === undefined) {
       reportError(new RefusedSuccessUrl());
       return;
     }

@@ -1,8 +1,8 @@
 import { testSettings } from '../../test/render';
 import { AppConfig } from '../config/appConfig';
-import { isStoreSuccessUrl } from './successUrl';
+import { storeSuccessUrl } from './successUrl';
 
-describe('isStoreSuccessUrl', () => {
+describe('storeSuccessUrl', () => {
   // The start URL is the link; the store's site is testSettings' https://shop.example.com.
   const link = (value?: string) =>
     AppConfig.fromEntries(value === undefined ? [] : [['link', value]]);
@@ -16,12 +16,20 @@ describe('isStoreSuccessUrl', () => {
       store,
     ],
     [
-      'a page on the start URL’s origin',
+      'a page on the start URL’s origin, outside the store’s path',
       'https://shop.example.com/thanks?paymentId=p',
-      'loaded',
+      'dropped',
       store,
     ],
-    ['the origin written with its port', 'https://SHOP.example.com:443/ok', 'loaded', store],
+    ['the origin written with its port', 'https://SHOP.example.com:443/store/ok', 'loaded', store],
+    [
+      'a page that leaves the path by ..',
+      'https://shop.example.com/store/../admin',
+      'dropped',
+      store,
+    ],
+    ['the same, percent-encoded', 'https://shop.example.com/store/%2E%2e/admin', 'dropped', store],
+    ['the same, by backslashes', 'https://shop.example.com/store\\..\\admin', 'dropped', store],
     ['a foreign site', 'https://evil.example.net/collect?paymentId=p', 'dropped', store],
     ['the store’s host under another scheme', 'http://shop.example.com/store/ok', 'dropped', store],
     [
@@ -49,6 +57,12 @@ describe('isStoreSuccessUrl', () => {
     ['a page under the default prefix', 'https://shop.example.com/ok', 'loaded', link()],
     ['any page under an empty link', 'https://shop.example.com/ok', 'dropped', link('')],
   ])('%s (%s) is %s', (_name, url, expected, config) => {
-    expect(isStoreSuccessUrl(url, config, testSettings)).toBe(expected === 'loaded');
+    expect(storeSuccessUrl(url, config, testSettings) !== undefined).toBe(expected === 'loaded');
+  });
+
+  it('gives the tidied form to load', () => {
+    expect(
+      storeSuccessUrl('https://SHOP.example.com:443/store/./ok?paymentId=a b', store, testSettings),
+    ).toBe('https://shop.example.com/store/ok?paymentId=a%20b');
   });
 });

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config/appConfig';
 import type { BuildSettings } from '../config/buildSettings';
-import { isUnderPrefix, originOf, parseAuthority } from '../config/urls';
-import { storefrontStartUrl } from '../storefront/startUrl';
+import { originOf } from '../config/urls';
+import { storeAddressRules, storePageAddress } from '../navigation/storeAddress';
 
 /** Its message names no URL: a success URL carries the payment's identifiers. */
 export class RefusedSuccessUrl extends Error {
@@ -12,23 +12,20 @@ export class RefusedSuccessUrl extends Error {
 }
 
 /**
- * Whether a success URL may be loaded into the storefront web view: an http or
- * https address on the start URL's origin or under the storefront prefix. The URL
- * comes from the store API's answer, and anything else would run a script in the
- * store's page or hand the payment's identifiers to another site.
+ * The success URL in the tidied form to load into the storefront web view, or
+ * undefined when it is no store page: an http or https address that lies under the
+ * storefront prefix once tidied. The URL comes from the store API's answer, and
+ * anything else would run a script in the store's page, hand the payment's
+ * identifiers to another site, or (on a platform that hosts many stores under one
+ * host) open another store's page with this app's bridge.
  */
-export function isStoreSuccessUrl(
+export function storeSuccessUrl(
   url: string,
   config: AppConfig,
   settings: BuildSettings,
-): boolean {
-  const scheme = parseAuthority(url)?.scheme;
-  if (scheme !== 'http' && scheme !== 'https') return false;
-  const origin = originOf(url);
-  if (origin !== undefined && origin === originOf(storefrontStartUrl(config, settings))) {
-    return true;
-  }
-  const prefix = config.get('link') ?? settings.storefrontBaseUrl;
+): string | undefined {
+  const rules = storeAddressRules(config, settings);
   // A prefix without a host of its own (an empty link) vouches for no address.
-  return originOf(prefix) !== undefined && isUnderPrefix(url, prefix);
+  if (originOf(rules.prefix) === undefined) return undefined;
+  return storePageAddress(url, rules);
 }

@@ -1,5 +1,5 @@
 import type { Color } from '../config/colors';
-import type { ReceivedFile } from './downloads';
+import type { FileRefusal, ReceivedFile } from './downloads';
 import type { PageNotifications } from './notifications';
 import type { ShareContent, ShareOutcome } from './share';
 
@@ -7,10 +7,9 @@ import type { ShareContent, ShareOutcome } from './share';
 export interface WebViewHandle {
   /**
    * The app's own load. It is not put to the navigation policy (iOS would ask about
-   * it) nor stopped by the late-load safety net, and in-page address changes on the
-   * loaded URL's origin stay exempt until the page's next navigation request.
-   * Callers pass only addresses they have checked, such as a payment success URL on
-   * the store's origin.
+   * it) nor stopped by the late-load safety net, at its own address only; a redirect
+   * elsewhere is judged as any load. Callers pass only store pages in the tidied form
+   * the web view loads (navigation/storeAddress.ts), such as a payment success URL.
    */
   loadUrl(url: string): Promise<void>;
   reload(): Promise<void>;
@@ -115,6 +114,8 @@ export interface WebViewEvents {
   onShareRequest?(content: ShareContent): Promise<ShareOutcome>;
   /** A store page handed over a whole file for the shopper. */
   onFileReceived?(file: ReceivedFile): void;
+  /** A store page had a file for the shopper that it could not hand over. */
+  onFileRefused?(reason: FileRefusal): void;
   /** A file at this address that the web view does not keep itself (iOS). */
   onFileDownload?(url: string): void;
   /** Answers a store page's notification requests; without it they are not supported. */

@@ -1,5 +1,5 @@
 /** Files in the preview leave the way a browser's downloads do. */
-import { fileNameOfUrl, safeFileName } from '../storefront/fileName';
+import { fileNameOfUrl, safeFileName, suggestedFileName } from '../storefront/fileName';
 import type { Downloads } from '../platform/downloads';
 
 function save(href: string, name: string) {
@@ -12,10 +12,11 @@ function save(href: string, name: string) {
 }
 
 export const webDownloads: Downloads = {
-  async offerFile({ name, mimeType, base64 }) {
+  async offerFile(file) {
+    const { mimeType, base64 } = file;
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     const url = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
-    save(url, safeFileName(name, mimeType));
+    save(url, safeFileName(suggestedFileName(file), mimeType));
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   },
   async downloadAndOffer(url) {

@@ -83,6 +83,16 @@ describe('StorefrontPage', () => {
     expect(screen.queryByTestId('load-error-page')).toBeNull();
   });
 
+  it('tries a failed address again as a store page only, in its tidied form', async () => {
+    const { fake, progress } = renderPage(true, AppConfig.fromEntries([['link', START]]));
+    progress(100);
+    act(() => fake.webView.current.onLoadError(START + 'a/../p/1', 'net::ERR_CONNECTION_RESET'));
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    act(() => fake.webView.current.onLoadError(START + '%2e%2e/admin', 'net::ERR_FAILED'));
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(fake.webView.handle.calls.slice(1)).toEqual([`loadUrl ${START}p/1`, 'reload']);
+  });
+
   it('reloads on "Try again" when the failed load named no address, and hides the page once a load ends', async () => {
     const { fake } = renderPage();
     act(() => fake.webView.current.onLoadError(undefined, 'net::ERR_FAILED'));

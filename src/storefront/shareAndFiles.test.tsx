@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { deferred } from '../../test/fakes/deferred';
 import { renderApp } from '../../test/renderApp';
+import { FILE_MESSAGES } from './useStorefrontPage';
 
 describe('share and files from the store page', () => {
   it('asks the phone’s share sheet and passes its outcome back', async () => {
@@ -23,6 +24,17 @@ describe('share and files from the store page', () => {
     expect(fake.downloads.offered).toEqual([file]);
     expect(fake.downloads.downloaded).toEqual(['https://files.example.net/invoice.pdf']);
     expect(fake.errors).toEqual([new Error('disk full')]);
+    expect(fake.messages.map((m) => m.text)).toEqual([FILE_MESSAGES.unreadable]);
+  });
+
+  it.each([
+    ['too large', 'too-large' as const],
+    ['unreadable', 'unreadable' as const],
+  ])('tells the shopper when a page’s file is %s', async (_name, reason) => {
+    const { fake } = await renderApp();
+    act(() => fake.webView.current.onFileRefused!(reason));
+    expect(fake.messages.map((m) => m.text)).toEqual([FILE_MESSAGES[reason]]);
+    expect(fake.downloads.offered).toEqual([]);
   });
 
   it('offers one download at a time: more while one is under way are dropped', async () => {

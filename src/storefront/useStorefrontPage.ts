@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '../app/services';
+import type { FileRefusal } from '../platform/downloads';
 import type { WebViewEvents } from '../platform/webView';
 import { incomingLinkTarget } from '../navigation/incomingLink';
+import { storeAddressRules, storePageAddress } from '../navigation/storeAddress';
 import {
   classifyNavigation,
   decideNavigation,
@@ -22,6 +24,13 @@ import {
   type PageModel,
 } from './pageEvents';
 import { makeWebViewSettings } from './pageSettings';
+
+/** What the shopper is told when a store page's file cannot be saved. */
+export const FILE_MESSAGES: Record<FileRefusal, string> = {
+  'too-large': 'This file is larger than 20 MB and cannot be saved in the app.',
+  unreadable: 'This file could not be saved.',
+};
+export const FILE_MESSAGE_DURATION_MS = 4000;
 
 /** The storefront page's state and its web view handlers, stable for the page's life. */
 export function useStorefrontPage(startUrl: string, platformLevel29OrLater: boolean) {
@@ -130,8 +139,13 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
       onGeolocationPrompt: (origin) => answerGeolocationPrompt(platform.permissions, origin),
       onShareRequest: (content) => platform.share.share(content),
       onFileReceived: (file) => {
-        platform.downloads.offerFile(file).catch(platform.reportError);
+        platform.downloads.offerFile(file).catch((error: unknown) => {
+          platform.messageBar.show(FILE_MESSAGES.unreadable, FILE_MESSAGE_DURATION_MS);
+          platform.reportError(error);
+        });
       },
+      onFileRefused: (reason) =>
+        platform.messageBar.show(FILE_MESSAGES[reason], FILE_MESSAGE_DURATION_MS),
       onFileDownload: (url) => {
         if (downloading.current) return;
         downloading.current = true;
@@ -165,14 +179,21 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
   // Stable, so that the back subscription is made once and not on every redraw.
   const pageBackRule = useCallback(() => backRule(page), [page]);
 
-  /** The error page's "Try again": the failed address again, as the app's own load. */
+  /**
+   * The error page's "Try again": the failed address again, as the app's own load,
+   * when it is a store page once tidied; else a plain reload.
+   */
   const retry = useCallback(() => {
-    const url = failedLoad?.url;
+    const failed = failedLoad?.url;
+    const url =
+      failed === undefined
+        ? undefined
+        : storePageAddress(failed, storeAddressRules(config, settings));
     setFailedLoad(undefined);
     const handle = page.webViewHandle;
     if (url !== undefined) void handle?.loadUrl(url);
     else void handle?.reload();
-  }, [failedLoad, page]);
+  }, [failedLoad, page, config, settings]);
 
   return {
     page,

@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { MAX_PAGE_MESSAGE_CHARS } from '../../src/platform/impl/pageBridge';
 import { expectChecksPass, hasJdk, javaFiles, LIBRARY } from './javaCheck';
 
 const PATCHED = ['RNCWebViewClient.java', 'RNCWebChromeClient.java'];
@@ -54,6 +55,35 @@ describe('the react-native-webview patch', () => {
           join(LIBRARY, 'RNCDocumentStartScript.java'),
         ],
         'com.reactnativecommunity.webview.DocumentStartCheck',
+      );
+    },
+    60000,
+  );
+
+  it('drops page messages natively by the same limit as the app, and tidies download names', () => {
+    const view = readFileSync(join(LIBRARY, 'RNCWebView.java'), 'utf8');
+    expect(view).toContain(
+      'if (!RNCPageMessageFilter.accepts(sourceOrigin, view.getUrl(), message.getData())) return;',
+    );
+    const filter = readFileSync(join(LIBRARY, 'RNCPageMessageFilter.java'), 'utf8');
+    expect(filter).toContain(`MAX_MESSAGE_CHARS = ${MAX_PAGE_MESSAGE_CHARS};`);
+    expect(readFileSync(join(LIBRARY, 'RNCWebViewManagerImpl.kt'), 'utf8')).toContain(
+      'fileName = RNCDownloadName.tidy(fileName)',
+    );
+  });
+
+  (hasJdk ? it : it.skip)(
+    'its page-message filter and download names compile against the stubs and decide as they should',
+    () => {
+      expectChecksPass(
+        [
+          join(__dirname, 'stubs/android-platform/net/Uri.java'),
+          join(__dirname, 'stubs/androidx/annotation/Nullable.java'),
+          join(__dirname, 'MessagesAndNamesCheck.java'),
+          join(LIBRARY, 'RNCPageMessageFilter.java'),
+          join(LIBRARY, 'RNCDownloadName.java'),
+        ],
+        'com.reactnativecommunity.webview.MessagesAndNamesCheck',
       );
     },
     60000,

@@ -2,7 +2,7 @@ import { AppConfig } from '../../src/config/appConfig';
 import type { BuildSettings } from '../../src/config/buildSettings';
 import { readCheckoutToken } from '../../src/payment/checkoutToken';
 import { classifyNavigation } from '../../src/navigation/navigationPolicy';
-import { isStoreSuccessUrl } from '../../src/payment/successUrl';
+import { storeSuccessUrl } from '../../src/payment/successUrl';
 import { testSettings } from '../render';
 import { fc, runs } from './fc';
 
@@ -136,8 +136,12 @@ describe('classifyNavigation against a real URL parser', () => {
     fc.assert(
       fc.property(scenario, ([storeHost, path, target]) => {
         const config = AppConfig.fromEntries([['link', `https://${storeHost}${path}`]]);
-        if (isStoreSuccessUrl(target, config, testSettings)) {
+        const loaded = storeSuccessUrl(target, config, testSettings);
+        if (loaded !== undefined) {
           expect(origin(target)).toBe(`https://${storeHost}`);
+          // What is loaded reads the same to another WHATWG parser, inside the store's path.
+          expect(new URL(loaded).href).toBe(loaded);
+          expect(new URL(loaded).pathname.startsWith(path)).toBe(true);
         }
       }),
       { ...runs, numRuns: 1000 },

@@ -4,6 +4,7 @@
 import { nativeDownloads } from './downloads';
 
 const mockLog: unknown[][] = [];
+const mockFiles = new Set<string>();
 jest.mock('expo-file-system', () => {
   class Directory {
     uri: string;
@@ -26,6 +27,13 @@ jest.mock('expo-file-system', () => {
     get name() {
       return this.uri.slice(this.uri.lastIndexOf('/') + 1);
     }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    create() {
+      if (mockFiles.has(this.uri)) throw new Error('exists');
+      mockFiles.add(this.uri);
+    }
     get parentDirectory() {
       return new Directory(this.uri.slice(0, this.uri.lastIndexOf('/')));
     }
@@ -47,6 +55,7 @@ jest.mock('expo-sharing', () => ({
 
 beforeEach(() => {
   mockLog.length = 0;
+  mockFiles.clear();
 });
 
 describe('files on the phone', () => {
@@ -81,6 +90,44 @@ describe('files on the phone', () => {
         'file:///cache/downloads/invoice.pdf',
         { mimeType: 'application/pdf', dialogTitle: 'invoice.pdf' },
       ],
+    ]);
+  });
+
+  it('gives a second file of one name a number, never overwriting the first', async () => {
+    const file = (name: string) => ({ name, mimeType: 'application/pdf', base64: 'JVBERg==' });
+    // All at once: none waits for another.
+    await Promise.all([
+      nativeDownloads.offerFile(file('x.pdf')),
+      nativeDownloads.offerFile(file('../x.pdf')),
+      nativeDownloads.offerFile(file('a?b.pdf')),
+      nativeDownloads.offerFile(file('a*b.pdf')),
+      nativeDownloads.downloadAndOffer('https://files.example.net/x.pdf'),
+    ]);
+    const written = mockLog
+      .filter(([step]) => step === 'write' || step === 'download')
+      .map((entry) =>
+        String(entry[entry[0] === 'write' ? 1 : 2]).replace('file:///cache/downloads/', ''),
+      );
+    expect(written).toEqual(['x.pdf', 'x (2).pdf', 'a_b.pdf', 'a_b (2).pdf', 'x (3).pdf']);
+  });
+
+  it('names a fetched file by its Content-Disposition, by the grammar', async () => {
+    await nativeDownloads.offerFile({
+      name: '',
+      url: 'https://shop.example.com/f/bad%E0%A4.pdf',
+      disposition: 'attachment; filename="a;b.pdf"',
+      mimeType: 'application/pdf',
+      base64: 'JVBERg==',
+    });
+    await nativeDownloads.offerFile({
+      name: '',
+      url: 'https://shop.example.com/f/bad%E0%A4.pdf',
+      mimeType: 'application/pdf',
+      base64: 'JVBERg==',
+    });
+    expect(mockLog.filter(([step]) => step === 'write').map((entry) => entry[1])).toEqual([
+      'file:///cache/downloads/a;b.pdf',
+      'file:///cache/downloads/bad.pdf',
     ]);
   });
 });

@@ -6,25 +6,23 @@
  * policy is not asked again, so its side effect (a checkout, another app) runs once.
  *
  * The app's own loads (the start URL, a payment success URL, a recovery load) are
- * exempt: from the moment the app asks for one until the page's next navigation
- * request, load starts at its URL and on its origin are the app's.
+ * exempt at their own address only, from the moment the app asks for one until it
+ * starts or the page makes its next navigation request. Anything else is judged by
+ * the store test alone: a store that shares its host with others (one platform,
+ * a path per store) must not reach the other stores' pages through a redirect.
  */
-import { originOf } from '../../config/urls';
 
 export type LoadStartVerdict = 'show' | 'stop';
 
 export function createLoadGuard(startUrl: string) {
   /** An own load that has not started yet; iOS asks the policy about it first. */
   let pendingOwnUrl: string | undefined;
-  /** The origin of the own load being shown, while it stays exempt. */
-  let ownOrigin: string | undefined;
   let lastStoreUrl = startUrl;
   /** The address the guard last stopped, so that its load error is not reported twice. */
   let stoppedUrl: string | undefined;
 
   function isOwn(url: string): boolean {
-    if (pendingOwnUrl !== undefined && sameAddress(url, pendingOwnUrl)) return true;
-    return ownOrigin !== undefined && originOf(url) === ownOrigin;
+    return pendingOwnUrl !== undefined && sameAddress(url, pendingOwnUrl);
   }
 
   return {
@@ -35,7 +33,6 @@ export function createLoadGuard(startUrl: string) {
     /** The app is about to load `url` itself. */
     ownLoad(url: string): void {
       pendingOwnUrl = url;
-      ownOrigin = originOf(url);
       stoppedUrl = undefined;
     },
 
@@ -46,7 +43,6 @@ export function createLoadGuard(startUrl: string) {
     isOwnRequest(url: string): boolean {
       if (pendingOwnUrl !== undefined && sameAddress(url, pendingOwnUrl)) return true;
       pendingOwnUrl = undefined;
-      ownOrigin = undefined;
       return false;
     },
 
@@ -63,7 +59,6 @@ export function createLoadGuard(startUrl: string) {
         pendingOwnUrl = undefined;
         return 'show';
       }
-      ownOrigin = undefined;
       stoppedUrl = url;
       return 'stop';
     },

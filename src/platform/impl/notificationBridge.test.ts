@@ -1,12 +1,7 @@
 import type { NotificationPermissionState, PageNotifications } from '../notifications';
 import type { StorefrontWebViewProps } from '../webView';
-import {
-  createNotificationHandlers,
-  NOTIFICATION_REQUEST_KINDS,
-  NOTIFICATIONS_MESSAGE,
-  notificationAnswerScript,
-} from './notificationBridge';
-import { createStorePageBridge } from './storePageBridge';
+import { createNotificationHandlers, NOTIFICATION_REQUEST_KINDS } from './notificationBridge';
+import { BRIDGE_PREFIX, createPageBridge, replyScript, type PageBridgeHost } from './pageBridge';
 
 const START = 'https://shop.example.com/store';
 
@@ -28,16 +23,17 @@ function setUp(permission: NotificationPermissionState = 'default') {
     },
   };
   const injected: string[] = [];
-  const bridge = createStorePageBridge();
+  const bridge = createPageBridge(START);
   const host = {
     props: { startUrl: START, pageNotifications } as unknown as StorefrontWebViewProps,
+    handle: {},
     inject: (script: string) => injected.push(script),
     currentUrl: `${START}/orders`,
-  };
-  const send = async (sender: string, kind: string, id = 1) => {
+  } as unknown as PageBridgeHost;
+  const send = async (sender: string, request: string, id = 1) => {
     const taken = bridge.onMessage(
       sender,
-      JSON.stringify({ type: NOTIFICATIONS_MESSAGE, id, kind }),
+      `${BRIDGE_PREFIX}notifications:${JSON.stringify({ id: `t.${id}`, request })}`,
       host,
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -48,11 +44,15 @@ function setUp(permission: NotificationPermissionState = 'default') {
     injected,
     send,
     answerAsk: (state: NotificationPermissionState) => answerAsk?.(state),
+    pageChanged: () => bridge.pageChanged(),
   };
 }
 
-const answer = (id: number, value: unknown) =>
-  notificationAnswerScript('https://shop.example.com', id, value as never);
+type Answer = { ok: true; value: unknown } | { ok: false; error: string };
+const answer = (id: number, settled: Answer) =>
+  settled.ok
+    ? replyScript(`t.${id}`, undefined, settled.value)
+    : replyScript(`t.${id}`, settled.error);
 
 describe('notification requests over the page bridge', () => {
   it.each([
@@ -62,7 +62,7 @@ describe('notification requests over the page bridge', () => {
   ])('a page of %s cannot ask, and gets no answer', async (_name, sender) => {
     const { asked, injected, send } = setUp('granted');
     for (const kind of ['permission', 'requestPermission', 'tokens']) {
-      expect(await send(sender, kind)).toBe(true);
+      expect(await send(sender, kind)).toBeUndefined();
     }
     expect(asked).toEqual([]);
     expect(injected).toEqual([]);
@@ -73,7 +73,7 @@ describe('notification requests over the page bridge', () => {
     async (kind) => {
       const service = jest.fn(() => undefined);
       const handlers = createNotificationHandlers('https://shop.example.com', service);
-      const request = { id: 1, kind };
+      const request = { id: 't.1', kind };
       expect(handlers[kind](request, 'https://elsewhere.example.net')).toBeUndefined();
       expect(handlers[kind](request, undefined)).toBeUndefined();
       expect(service).not.toHaveBeenCalled();
@@ -116,17 +116,18 @@ describe('notification requests over the page bridge', () => {
     expect(asked).toEqual(['requestPermission']);
   });
 
-  it('runs an answer only in a document of the store', () => {
-    const script = answer(7, { ok: true, value: 'granted' });
+  it('answers the page that asked, and nobody after the page has changed', async () => {
+    const { injected, send, answerAsk, pageChanged } = setUp();
+    await send(`${START}/`, 'requestPermission', 8);
+    pageChanged();
+    answerAsk('granted');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(injected).toEqual([]);
+  });
+
+  it('settles the page promise with the value the app answered', () => {
     const settle = jest.fn();
-    const run = (origin: string) =>
-      new Function('location', 'window', script)(
-        { origin },
-        { __kovaluNotificationAnswer: settle },
-      );
-    run('https://elsewhere.example.net');
-    expect(settle).not.toHaveBeenCalled();
-    run('https://shop.example.com');
-    expect(settle).toHaveBeenCalledWith(7, { ok: true, value: 'granted' });
+    new Function('window', answer(7, { ok: true, value: 'granted' }))({ __kovaluReply: settle });
+    expect(settle).toHaveBeenCalledWith('t.7', '', '', 'granted');
   });
 });

@@ -1,13 +1,12 @@
 /**
- * Notifications over the page bridge: a store page reads the permission state, asks
- * for permission and gets the device's push tokens through `window.kovaluNotifications`.
- * The app never asks on its own. A handler per kind of request takes the request and
- * the sender's origin and gives the answer; anything not from the store's origin is
- * not answered at all, and the answer is run only in a document of the store's origin.
+ * Notifications over the page bridge (the "notifications" kind of pageBridge.ts): a
+ * store page reads the permission state, asks for permission and gets the device's
+ * push tokens through `window.kovaluNotifications` (pageScript.ts). The app never asks
+ * on its own. A handler per request takes the request and the sender's origin and
+ * gives the answer; anything not from the store's origin is not answered at all, and
+ * the answer goes back only to the page that asked.
  */
 import type { NotificationPermissionState, PageNotifications, PushTokens } from '../notifications';
-
-export const NOTIFICATIONS_MESSAGE = 'kovalu:notifications';
 
 export const NOTIFICATION_REQUEST_KINDS = ['permission', 'requestPermission', 'tokens'] as const;
 export type NotificationRequestKind = (typeof NOTIFICATION_REQUEST_KINDS)[number];
@@ -21,18 +20,19 @@ export type NotificationAnswer =
     };
 
 export interface NotificationRequest {
-  id: number;
+  /** The page's request id, echoed in the reply. */
+  id: string;
   kind: NotificationRequestKind;
 }
 
-/** A notification request of the page script, checked field by field. */
+/** The body of a "notifications" message of the page bridge, checked field by field. */
 export function readNotificationRequest(
-  message: Record<string, unknown>,
+  body: Record<string, unknown>,
 ): NotificationRequest | undefined {
-  const { id, kind } = message;
-  if (message.type !== NOTIFICATIONS_MESSAGE || !Number.isSafeInteger(id)) return undefined;
-  if (!NOTIFICATION_REQUEST_KINDS.includes(kind as NotificationRequestKind)) return undefined;
-  return { id: id as number, kind: kind as NotificationRequestKind };
+  const { id, request } = body;
+  if (typeof id !== 'string' || !/^[\w.-]{1,64}$/.test(id)) return undefined;
+  if (!NOTIFICATION_REQUEST_KINDS.includes(request as NotificationRequestKind)) return undefined;
+  return { id, kind: request as NotificationRequestKind };
 }
 
 export type NotificationHandler = (
@@ -80,46 +80,4 @@ export function createNotificationHandlers(
         : { ok: false, error: 'NotAllowedError' },
     ),
   };
-}
-
-/** The script that settles request `id` in the page, only if the page is the store's. */
-export function notificationAnswerScript(
-  storeOrigin: string,
-  id: number,
-  answer: NotificationAnswer,
-): string {
-  return `if (location.origin === ${JSON.stringify(storeOrigin)} && window.__kovaluNotificationAnswer) window.__kovaluNotificationAnswer(${id}, ${JSON.stringify(answer)});true;`;
-}
-
-/** The page's side: `window.kovaluNotifications`, on the store's origin only. Plain ES5. */
-export function notificationPageScript(storeOrigin: string): string {
-  return `(function () {
-  if (location.origin !== ${JSON.stringify(storeOrigin)} || window.kovaluNotifications) return;
-  var pending = {}, nextId = 1;
-  var ask = function (kind) {
-    return new Promise(function (resolve, reject) {
-      var id = nextId++;
-      pending[id] = { resolve: resolve, reject: reject };
-      window.ReactNativeWebView.postMessage(JSON.stringify({ type: '${NOTIFICATIONS_MESSAGE}', id: id, kind: kind }));
-    });
-  };
-  window.__kovaluNotificationAnswer = function (id, answer) {
-    var promise = pending[id];
-    if (!promise) return;
-    delete pending[id];
-    if (answer.ok) promise.resolve(answer.value);
-    else promise.reject(new DOMException('Notifications: ' + answer.error, answer.error));
-  };
-  window.kovaluNotifications = {
-    version: 1,
-    permission: function () { return ask('permission'); },
-    requestPermission: function () {
-      if (navigator.userActivation && !navigator.userActivation.isActive) {
-        return Promise.reject(new DOMException('Asking needs a tap first', 'NotAllowedError'));
-      }
-      return ask('requestPermission');
-    },
-    getTokens: function () { return ask('tokens'); }
-  };
-})();`;
 }

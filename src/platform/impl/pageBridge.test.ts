@@ -1,141 +1,191 @@
-import { runInNewContext } from 'node:vm';
+import { pageMessage } from '../../../test/fakes/pageMessage';
+import type { ShareOutcome } from '../share';
+import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
+import { createPageBridge, MAX_FILE_BYTES, MESSAGE_KINDS, type PageBridgeHost } from './pageBridge';
 
-import { RESOURCE_OBSERVER, SCROLL_UP_REPORTER } from './pageBridge';
+const STORE = 'https://shop.example.com/store/';
+const PAGE = 'https://shop.example.com/store/p/1';
+const OTHER = 'https://ads.example.net/frame';
 
-/** Runs an injected script in a bare page of fakes and collects what it posts. */
-function runInPage(script: string, page: Record<string, unknown> = {}) {
-  const posted: Record<string, unknown>[] = [];
-  const window = {
-    pageYOffset: 0,
-    ReactNativeWebView: { postMessage: (data: string) => posted.push(JSON.parse(data)) },
+function setUp(onShareRequest = jest.fn(async (): Promise<ShareOutcome> => 'shared')) {
+  let time = 0;
+  const bridge = createPageBridge(STORE, () => time);
+  const props = {
+    onResourceLoaded: jest.fn(),
+    onShareRequest,
+    onFileReceived: jest.fn(),
+    onFileRefused: jest.fn(),
+    onFileDownload: jest.fn(),
   };
-  runInNewContext(script, { window, setTimeout, ...page });
-  return { posted, window };
+  const injected: string[] = [];
+  const setTouchCanScrollUp = jest.fn();
+  const host: PageBridgeHost = {
+    props: props as unknown as StorefrontWebViewProps,
+    handle: {} as WebViewHandle,
+    inject: (script) => injected.push(script),
+    currentUrl: PAGE,
+    setTouchCanScrollUp,
+  };
+  const send = (data: string, sender = PAGE) => bridge.onMessage(sender, data, host);
+  const replies = () =>
+    injected.map((script) => /__kovaluReply\("([^"]+)", "([^"]*)"\)/.exec(script)?.slice(1));
+  return {
+    bridge,
+    props,
+    host,
+    send,
+    replies,
+    setTouchCanScrollUp,
+    tick: (ms: number) => (time += ms),
+  };
 }
 
-describe('the resource observer', () => {
-  let observe: (list: { getEntries(): { name: string }[] }) => void;
-  let options: unknown;
-  class PerformanceObserver {
-    constructor(callback: typeof observe) {
-      observe = callback;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const resources = pageMessage('resources', { count: 1, last: 'https://cdn.example.com/a.css' });
+const share = (id: string, extra: object = {}) =>
+  pageMessage('share', { id, title: 'Green Tea', url: PAGE, ...extra });
+const file = (extra: object = {}) =>
+  pageMessage('file', { name: 'a.csv', mimeType: 'text/csv', base64: 'YSxi', ...extra });
+
+describe('the page bridge reader', () => {
+  it('checks the sender, then the size, then the rate, and only then parses', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const t = setUp();
+      // Another origin's file message of 28 MB, in our own format.
+      const huge = pageMessage('file', { name: 'x', mimeType: 'a/b', base64: 'A'.repeat(28e6) });
+      expect(t.send(huge, OTHER)).toBeUndefined();
+      // The store's own, over the size for its kind.
+      expect(t.send(pageMessage('resources', { last: 'x'.repeat(600) }))).toBeUndefined();
+      expect(t.send(huge)).toBeUndefined();
+      // Over the rate for its kind.
+      for (let i = 0; i < MESSAGE_KINDS.resources.perSecond; i++) t.send(resources);
+      parse.mockClear();
+      expect(t.send(resources)).toBeUndefined();
+      expect(parse).not.toHaveBeenCalled();
+      t.tick(1000);
+      expect(t.send(resources)).toBe('resources');
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
     }
-    observe(o: unknown) {
-      options = o;
-    }
-  }
-  const entries = (from: number, count: number) => ({
-    getEntries: () =>
-      Array.from({ length: count }, (_, i) => ({ name: `https://cdn.example.com/${from + i}.js` })),
   });
 
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('sends one message per 100 ms however many resources load, counting them all', () => {
-    const { posted } = runInPage(RESOURCE_OBSERVER, { PerformanceObserver });
-    expect(options).toEqual({ type: 'resource', buffered: true });
-    observe(entries(0, 120));
-    jest.advanceTimersByTime(50);
-    observe(entries(120, 30));
-    expect(posted).toEqual([]);
-    jest.advanceTimersByTime(50);
-    expect(posted).toEqual([
-      { type: 'kovalu:resources', count: 150, last: 'https://cdn.example.com/149.js' },
-    ]);
-    observe(entries(150, 1));
-    jest.advanceTimersByTime(100);
-    expect(posted).toHaveLength(2);
-    expect(posted[1]).toMatchObject({ count: 1 });
+  it('gives each kind its own budget: a flood of one starves no other', () => {
+    const t = setUp();
+    for (let i = 0; i < 10_000; i++) t.send(`{"type":"analytics","n":${i}}`);
+    for (let i = 0; i < 10_000; i++) t.send(file());
+    for (let i = 0; i < 10_000; i++) t.send(share(`s${i}`));
+    expect(t.props.onFileReceived).toHaveBeenCalledTimes(MESSAGE_KINDS.file.perSecond);
+    expect(t.props.onShareRequest).toHaveBeenCalledTimes(1);
+    expect(t.send(resources)).toBe('resources');
+    expect(t.send(pageMessage('scroll', { canScrollUp: true }))).toBe('scroll');
+    expect(t.props.onResourceLoaded).toHaveBeenCalledTimes(1);
+    expect(t.setTouchCanScrollUp).toHaveBeenCalledWith(true);
   });
 
-  it('keeps a long resource name short', () => {
-    const { posted } = runInPage(RESOURCE_OBSERVER, { PerformanceObserver });
-    observe({ getEntries: () => [{ name: `https://cdn.example.com/${'x'.repeat(5000)}` }] });
-    jest.advanceTimersByTime(100);
-    expect(String(posted[0].last)).toHaveLength(200);
-  });
-
-  it('stays quiet where the page has no PerformanceObserver', () => {
-    expect(() => runInPage(RESOURCE_OBSERVER)).not.toThrow();
+  it.each([
+    ['a kind from the object prototype', pageMessage('constructor', {})],
+    ['a body that is an array', `${pageMessage('resources').slice(0, -2)}[]`],
+    ['a body that is not JSON', `${pageMessage('resources').slice(0, -1)}`],
+    ['a kind name that never ends', `kovalu:1:${'x'.repeat(100)}`],
+    ['another version', 'kovalu:2:resources:{"last":"x"}'],
+  ])('drops %s', (_name, data) => {
+    const t = setUp();
+    expect(t.send(data)).toBeUndefined();
+    expect(t.props.onResourceLoaded).not.toHaveBeenCalled();
   });
 });
 
-describe('the scroll-up reporter', () => {
-  interface Element {
-    nodeType: 1;
-    scrollTop: number;
-    overflowY: string;
-    parentElement: Element | null;
-  }
-  const element = (
-    parentElement: Element | null,
-    scrollTop = 0,
-    overflowY = 'visible',
-  ): Element => ({
-    nodeType: 1,
-    scrollTop,
-    overflowY,
-    parentElement,
+describe('share through the bridge', () => {
+  it.each<[string, () => Promise<ShareOutcome>, string]>([
+    ['shared', async () => 'shared', ''],
+    ['dismissed', async () => 'dismissed', 'AbortError'],
+    ['not shown', async () => Promise.reject(new Error('no sheet')), 'DataError'],
+  ])('answers the page when the sheet was %s', async (_name, answer, errorName) => {
+    const t = setUp(jest.fn(answer));
+    t.send(share('ab.4'));
+    await flush();
+    expect(t.props.onShareRequest).toHaveBeenCalledWith({ title: 'Green Tea', url: PAGE });
+    expect(t.replies()).toEqual([['ab.4', errorName]]);
   });
 
-  function page() {
-    const root = element(null, 0);
-    const body = element(root);
-    const listeners: Record<string, (event: { target: Element }) => void> = {};
-    const document = {
-      scrollingElement: root,
-      documentElement: root,
-      addEventListener: (type: string, listener: (typeof listeners)[string]) => {
-        listeners[type] = listener;
-      },
-    };
-    const { posted } = runInPage(SCROLL_UP_REPORTER, {
-      document,
-      getComputedStyle: (el: Element) => ({ overflowY: el.overflowY }),
-    });
-    const touch = (target: Element) => listeners.touchstart({ target });
-    const scroll = (target: Element) => listeners.scroll({ target });
-    const answers = () => posted.map((m) => m.canScrollUp);
-    return { root, body, touch, scroll, answers, posted };
-  }
+  it('gives an open sheet’s outcome to nobody once the page changed, and tells the new page at once', async () => {
+    let close: (outcome: ShareOutcome) => void = () => {};
+    const open = jest.fn(() => new Promise<ShareOutcome>((resolve) => (close = resolve)));
+    const t = setUp(open);
+    t.send(share('a.1'));
+    t.bridge.pageChanged();
+    t.send(share('b.1'));
+    expect(t.replies()).toEqual([['b.1', 'InvalidStateError']]);
+    close('shared');
+    await flush();
+    expect(t.replies()).toEqual([['b.1', 'InvalidStateError']]);
+    // The sheet is closed now: the new page may share.
+    t.send(share('b.2'));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
 
-  type Page = ReturnType<typeof page>;
-  it.each<[string, (p: Page) => Element, boolean]>([
-    ['a page at the top', (p) => element(p.body), false],
+  it.each([
+    ['a script address', share('x.1', { url: 'javascript:alert(1)' })],
+    ['an id that is no text', share('x', { id: 4 })],
+    ['nothing to share', pageMessage('share', { id: 'x.1' })],
+    ['a text over the cap', share('x.1', { text: 'x'.repeat(10_001) })],
+  ])('drops a share with %s', (_name, data) => {
+    const t = setUp();
+    expect(t.send(data)).toBeUndefined();
+    expect(t.props.onShareRequest).not.toHaveBeenCalled();
+  });
+});
+
+describe('files through the bridge', () => {
+  it('hands on a file with its address and header', () => {
+    const t = setUp();
+    t.send(file({ url: `${STORE}f.csv`, disposition: 'attachment; filename="a;b.csv"' }));
+    expect(t.props.onFileReceived).toHaveBeenCalledWith({
+      name: 'a.csv',
+      mimeType: 'text/csv',
+      base64: 'YSxi',
+      url: `${STORE}f.csv`,
+      disposition: 'attachment; filename="a;b.csv"',
+    });
+  });
+
+  it.each<[string, string, 'too-large' | 'unreadable']>([
     [
-      'a scrolled page',
-      (p) => {
-        p.root.scrollTop = 300;
-        return element(p.body);
-      },
+      'a file the page found too large',
+      file({ problem: 'too-large', base64: undefined }),
+      'too-large',
+    ],
+    ['a body that is not base64', file({ base64: '<script>' }), 'unreadable'],
+    ['a body of impossible length', file({ base64: 'YSx' }), 'unreadable'],
+    ['padding in the middle', file({ base64: 'YQ==YSxi' }), 'unreadable'],
+    [
+      'a body that decodes past the limit',
+      file({ base64: 'A'.repeat(Math.ceil(MAX_FILE_BYTES / 3) * 4 + 4) }),
+      'unreadable',
+    ],
+  ])('tells the shopper about %s', (_name, data, reason) => {
+    const t = setUp();
+    t.send(data);
+    expect(t.props.onFileReceived).not.toHaveBeenCalled();
+    expect(t.props.onFileRefused).toHaveBeenCalledWith(reason);
+  });
+
+  it.each([
+    [
+      'a store file on a store page: the page fetches it again, with its cookies',
+      `${STORE}i.pdf`,
       true,
     ],
-    ['a scrolled drawer', (p) => element(element(p.body, 120, 'auto')), true],
-    ['a scrolled modal', (p) => element(element(element(p.body, 40, 'scroll'))), true],
-    ['a drawer at its top', (p) => element(element(p.body, 0, 'auto')), false],
-    [
-      'an element scrolled by script that a finger cannot scroll',
-      (p) => element(element(p.body, 500, 'hidden')),
-      false,
-    ],
-  ])('a touch inside %s', (_name, target, canScrollUp) => {
-    const p = page();
-    p.touch(target(p));
-    expect(p.answers()).toEqual([canScrollUp]);
-  });
-
-  it('reports again only when the answer changes, also while the finger scrolls', () => {
-    const p = page();
-    const drawer = element(p.body, 0, 'auto');
-    const item = element(drawer);
-    p.touch(item);
-    p.touch(item);
-    drawer.scrollTop = 80;
-    p.scroll(drawer);
-    p.scroll(drawer);
-    drawer.scrollTop = 0;
-    p.scroll(drawer);
-    expect(p.answers()).toEqual([false, true, false]);
+    ['a file elsewhere: the app downloads it', 'https://files.example.net/i.pdf', false],
+  ])('%s', (_name, url, fetchedByPage) => {
+    const t = setUp();
+    const injected: string[] = [];
+    t.bridge.onFileDownload(url, { ...t.host, inject: (s) => injected.push(s) });
+    expect(injected).toEqual(
+      fetchedByPage ? [`window.__kovaluFetchFile && window.__kovaluFetchFile("${url}");true;`] : [],
+    );
+    expect(t.props.onFileDownload).toHaveBeenCalledTimes(fetchedByPage ? 0 : 1);
   });
 });

@@ -7,7 +7,9 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { native } from '../../../test/fakes/nativeWebView';
 import { renderNativeWebView } from '../../../test/webViewContract';
+import { pageMessage } from '../../../test/fakes/pageMessage';
 import type { ShareOutcome } from '../share';
+import { replyScript } from './pageBridge';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   require('../../../test/fakes/nativeWebView').nativeComponentModule(),
@@ -19,13 +21,13 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 const PAGE = 'https://shop.example.com/store/p/1';
 
 /** A page message as RNCWebView.onMessage sends it on Android. */
-function pageMessage(url: string, data: object) {
+function post(url: string, data: string) {
   const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
     onMessage(event: unknown): void;
   };
   return act(async () => {
     messaging.onMessage({
-      nativeEvent: { url, data: JSON.stringify(data) },
+      nativeEvent: { url, data },
       messagingModuleName: native.props.messagingModuleName,
     });
   });
@@ -35,19 +37,17 @@ describe('share and files on Android', () => {
   it('shares through the messaging module and answers the page', async () => {
     const onShareRequest = jest.fn(async (): Promise<ShareOutcome> => 'shared');
     renderNativeWebView({ onShareRequest });
-    await pageMessage(PAGE, { type: 'kovalu:share', id: 2, text: 'Green Tea', url: PAGE });
+    await post(PAGE, pageMessage('share', { id: 'k.2', text: 'Green Tea', url: PAGE }));
     expect(onShareRequest).toHaveBeenCalledWith({ text: 'Green Tea', url: PAGE });
-    expect(native.commands).toContain(
-      'injectJavaScript window.__kovaluShareDone && window.__kovaluShareDone(2, "");true;',
-    );
+    expect(native.commands).toContain(`injectJavaScript ${replyScript('k.2')}`);
   });
 
   it('hands on a store page’s file and ignores another origin’s', async () => {
     const onFileReceived = jest.fn();
     renderNativeWebView({ onFileReceived });
-    const file = { type: 'kovalu:file', name: 'a.csv', mimeType: 'text/csv', base64: 'YQ==' };
-    await pageMessage('https://ads.example.net/', file);
-    await pageMessage(PAGE, file);
+    const file = pageMessage('file', { name: 'a.csv', mimeType: 'text/csv', base64: 'YQ==' });
+    await post('https://ads.example.net/', file);
+    await post(PAGE, file);
     expect(onFileReceived.mock.calls).toEqual([
       [{ name: 'a.csv', mimeType: 'text/csv', base64: 'YQ==' }],
     ]);

@@ -14,7 +14,7 @@ import {
   renderNativeWebView,
 } from '../../../test/webViewContract';
 import { askNavigation, fire, native, STORE } from '../../../test/fakes/nativeWebView';
-import { SCROLL_UP_REPORTER } from './pageBridge';
+import { pageMessage, SCROLL_UP_PART } from '../../../test/fakes/pageMessage';
 import { NativeStorefrontWebView } from './webView';
 
 // Only the native view and module are replaced; the library's JavaScript runs as on Android.
@@ -62,13 +62,13 @@ describe('the native web view on Android only', () => {
       act(() => {
         fire('onMessage', {
           url: 'https://shop.example.com',
-          data: JSON.stringify({ type: 'kovalu:scroll-up', canScrollUp }),
+          data: pageMessage('scroll', { canScrollUp }),
         });
       });
 
     it('asks the page whether the touched element can scroll up', () => {
       const view = renderNativeWebView();
-      expect(native.props.injectedJavaScriptBeforeContentLoaded).toContain(SCROLL_UP_REPORTER);
+      expect(native.props.injectedJavaScriptBeforeContentLoaded).toContain(SCROLL_UP_PART);
       expect(native.props.pullToRefreshEnabled).toBe(false);
       expect(refreshEnabled(view)).toBe(true);
       scrollUp(true);
@@ -88,7 +88,7 @@ describe('the native web view on Android only', () => {
       const { props } = renderNativeWebView();
       const view = renderNativeWebView({ refresh: { ...props.refresh, attached: false } });
       expect(view.UNSAFE_queryByType(RefreshControl)).toBeNull();
-      expect(native.props.injectedJavaScriptBeforeContentLoaded).not.toContain(SCROLL_UP_REPORTER);
+      expect(native.props.injectedJavaScriptBeforeContentLoaded).not.toContain(SCROLL_UP_PART);
     });
   });
 });

@@ -7,7 +7,7 @@ import {
 import { native } from '../../../test/fakes/nativeWebView';
 import { runInNewContext } from 'node:vm';
 
-import { RESOURCE_OBSERVER, SCROLL_UP_REPORTER } from './pageBridge';
+import { RESOURCES_PART, SCROLL_UP_PART } from '../../../test/fakes/pageMessage';
 import { oncePerTopDocument } from './webView';
 
 // Only the native view and module are replaced; the library's JavaScript runs as on iOS.
@@ -36,8 +36,8 @@ describe('the native web view on iOS only', () => {
   it('injects the resource observer alone: the library draws the refresh gesture', () => {
     renderNativeWebView();
     const script = native.props.injectedJavaScriptBeforeContentLoaded as string;
-    expect(script).toContain(RESOURCE_OBSERVER);
-    expect(script).not.toContain(SCROLL_UP_REPORTER);
+    expect(script).toContain(RESOURCES_PART);
+    expect(script).not.toContain(SCROLL_UP_PART);
   });
 
   it('stops a refused load before it has shown anything, without going back', () => {
@@ -73,6 +73,6 @@ describe('the page script runs once, in the top document', () => {
     renderNativeWebView();
     const script = native.props.injectedJavaScriptBeforeContentLoaded as string;
     expect(script).toMatch(/^\(function \(\) \{\n {2}if \(window !== window\.top/);
-    expect(script).toContain(RESOURCE_OBSERVER);
+    expect(script).toContain(RESOURCES_PART);
   });
 });

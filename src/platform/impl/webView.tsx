@@ -25,9 +25,9 @@
  *   the app holds, the runtime permission asked for what it lacks). iOS:
  *   "grantIfSameHostElseDeny" compares the host alone with the top page's.
  *   `onPermissionRequest` is never called on either.
- * - Geolocation prompts. Android answers natively from the app's permission, which
- *   the patch asks for precise and approximate together, accepting either; the answer
- *   is not retained. iOS shows WebKit's own prompt. `onGeolocationPrompt` is never
+ * - Geolocation prompts. Android answers natively: the patch refuses any origin but the
+ *   top page's at once, and asks for precise and approximate together, accepting
+ *   either; the answer is not retained. iOS shows WebKit's own prompt. `onGeolocationPrompt` is never
  *   called, and no platform asks a second time after a refusal.
  * - Scripts before content. Android evaluates `injectedJavaScriptBeforeContentLoaded`
  *   from onPageStarted, when the page's own scripts may have run; the patch also
@@ -35,9 +35,14 @@
  *   the store's origin, where `DOCUMENT_START_SCRIPT` is supported), so a store page
  *   that tests for `navigator.share` as it loads finds it. iOS injects it at document
  *   start in the main frame. The script guards itself (`oncePerTopDocument`).
- * - Resource loads. There is no such event: an injected `PerformanceObserver` posts
- *   batches through the page bridge (pageBridge.ts), read only from the store's
- *   origin and within a size and rate limit.
+ * - Resource loads. There is no such event: the page script's `PerformanceObserver`
+ *   posts batches through the page bridge (pageBridge.ts), read only from the store's
+ *   origin and within its kind's size and rate budgets.
+ * - Page messages (RNCWebView.java). Android hands each one over with the sender's
+ *   origin from its web message listener; the patch drops there, before the text
+ *   crosses to JavaScript, a message from another origin than the top page's and one
+ *   longer than any kind allows. iOS (`didReceiveScriptMessage`) delivers every
+ *   message whole, with its frame's address; only the bridge's reader drops it.
  * - Pull-to-refresh. iOS uses the library's own gesture, which reloads natively with
  *   the system colour and ends itself; `refresh.onRefresh` is not called there. On
  *   Android a `RefreshControl` wraps the web view, and an injected script tells it
@@ -52,13 +57,11 @@
  * - New windows. `onOpenWindow` hands over the window's URL but offers no answer and
  *   no second web view; a replaying hidden view (hiddenWebView.ts) stands in.
  * - Console messages are not reported.
- * - Share and files. A page script of its own (storePageScript.ts, acting on the
- *   store's origin only) brings `navigator.share` and `blob:`/`data:` downloads over
- *   the same bridge; iOS `onFileDownload` reports attachments that WebKit does not
- *   show. Android hands http(s) downloads to its DownloadManager natively
- *   (storePageBridge.ts). Notification requests take the same bridge
- *   (notificationBridge.ts); Android injects the page script from `onPageStarted`,
- *   iOS at document start.
+ * - Share and files. The same page script (pageScript.ts, acting on the store's
+ *   origin only) brings `navigator.share` and `blob:`/`data:` downloads over the
+ *   bridge; iOS `onFileDownload` reports attachments that WebKit does not show.
+ *   Android hands http(s) downloads to its DownloadManager natively (pageBridge.ts).
+ *   Notification requests are one more kind (notificationBridge.ts).
  *
  * Gaps that remain; a phone build must confirm each (docs/phone.md, "On a phone"):
  * - The safety net runs on the JavaScript thread: a refused page shows until it stops.
@@ -94,13 +97,9 @@ import type {
 import { toCssHex } from '../../config/colors';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
 import { createLoadGuard } from './loadGuard';
-import { createStorePageBridge, storePageScript } from './storePageBridge';
-import {
-  createPageMessageReader,
-  RESOURCE_OBSERVER,
-  RESOURCES_MESSAGE,
-  SCROLL_UP_REPORTER,
-} from './pageBridge';
+import { originOf } from '../../config/urls';
+import { createPageBridge, type PageBridgeHost } from './pageBridge';
+import { pageScript } from './pageScript';
 import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 
 const hiddenWebViews = createReplayingHiddenWebViews();
@@ -159,8 +158,7 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     made.ownLoad(props.startUrl);
     return made;
   });
-  const [readMessage] = useState(() => createPageMessageReader(props.startUrl));
-  const [bridge] = useState(createStorePageBridge);
+  const [bridge] = useState(() => createPageBridge(props.startUrl));
   // A new generation is a new native web view, after its content process died.
   const [view, setView] = useState({ generation: 0, source: { uri: props.startUrl } as Source });
   const [touchCanScrollUp, setTouchCanScrollUp] = useState(false);
@@ -207,10 +205,12 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       if (canGoBack) ref.current?.goBack();
       else void handle.loadUrl(guard.lastStoreUrl);
     };
-    const bridgeHost = () => ({
+    const bridgeHost = (): PageBridgeHost => ({
       props: latest.current,
+      handle,
       inject: (script: string) => ref.current?.injectJavaScript(script),
       currentUrl: navState.current?.url,
+      setTouchCanScrollUp,
     });
     const remount = () => {
       const url = guard.lastStoreUrl;
@@ -222,8 +222,13 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       onLoadStart(event: WebViewNavigationEvent) {
         track(event);
         const { url, canGoBack } = event.nativeEvent;
-        if (guard.loadStarted(url, isStoreAddress) === 'stop') returnToStore(canGoBack);
-        else setTouchCanScrollUp(false);
+        if (guard.loadStarted(url, isStoreAddress) === 'stop') {
+          returnToStore(canGoBack);
+        } else {
+          setTouchCanScrollUp(false);
+          // Answers still owed to the page that goes are for nobody now.
+          bridge.pageChanged();
+        }
         latest.current.onLoadStart(url);
       },
       onLoadEnd(event: WebViewNavigationEvent | WebViewErrorEvent) {
@@ -263,16 +268,7 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
           .finally(() => hiddenWebViews.forget(windowId));
       },
       onMessage(event: WebViewMessageEvent) {
-        // Shares and files come before the small-message filter: a file is large.
-        const { url, data } = event.nativeEvent;
-        if (bridge.onMessage(url, data, bridgeHost())) return;
-        const message = readMessage(event.nativeEvent.url, event.nativeEvent.data);
-        if (message === undefined) return;
-        if (message.type === RESOURCES_MESSAGE) {
-          latest.current.onResourceLoaded(handle, message.last);
-        } else {
-          setTouchCanScrollUp(message.canScrollUp);
-        }
+        bridge.onMessage(event.nativeEvent.url, event.nativeEvent.data, bridgeHost());
       },
       onFileDownload(event: FileDownloadEvent) {
         bridge.onFileDownload(event.nativeEvent.downloadUrl, bridgeHost());
@@ -280,17 +276,18 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       onRenderProcessGone: remount,
       onContentProcessDidTerminate: remount,
     };
-  }, [guard, handle, readMessage, bridge]);
+  }, [guard, handle, bridge]);
 
   const { settings, refresh } = props;
   const androidRefresh = RNPlatform.OS === 'android' && refresh.attached;
-  const injected = [
-    settings.reportResourceLoads ? RESOURCE_OBSERVER : '',
-    androidRefresh ? SCROLL_UP_REPORTER : '',
-    storePageScript(props.startUrl),
-  ]
-    .filter(Boolean)
-    .join('\n');
+  const storeOrigin = originOf(props.startUrl);
+  const injected =
+    storeOrigin === undefined
+      ? ''
+      : pageScript(storeOrigin, {
+          resources: settings.reportResourceLoads,
+          scrollUp: androidRefresh,
+        });
 
   const webView = (
     <WebView

@@ -25,7 +25,9 @@
  * - New windows: `window.open` and links with a target are caught in the frame.
  * - Progress: a navigation reports 10 when the document goes (a navigation whose answer
  *   is a download never replaces it), the frame's load event always 100.
- * - Resource loads: a PerformanceObserver in the frame.
+ * - Resource loads, share and files: the phones' page script (pageScript.ts) runs in
+ *   each store document, with a stand-in for the native bridge that hands its
+ *   messages to the same reader (pageBridge.ts). Other downloads are the browser's.
  * - A store on another origin: the preview's server relays it under the preview's
  *   own origin when the build was made for it (demo-store/relay.js). The frame then
  *   loads the relayed addresses, and everything the app sees (the policy, the guard,
@@ -36,8 +38,6 @@
  * browser's own prompts, so the page-permission and geolocation handlers are not
  * called; there is no pull-to-refresh gesture. A frame on another origin cannot be
  * driven at all: the frame then shows what to change instead.
- * - Share and files: the phones' page script (storePageScript.ts) runs in each store
- *   document, with a stand-in for the native bridge. Other downloads are the browser's.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
@@ -48,7 +48,8 @@ import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 import { originOf } from '../../config/urls';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
 import { createLoadGuard } from './loadGuard';
-import { createStorePageBridge, storePageScript } from './storePageBridge';
+import { createPageBridge } from './pageBridge';
+import { pageScript } from './pageScript';
 
 interface NavigateEvent extends Event {
   /** The file name of a download, which navigates nowhere; null otherwise. */
@@ -100,6 +101,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
     () => frameAddresses(manifestPreviewRelay(), window.location.origin),
     [],
   );
+  const bridge = useMemo(() => createPageBridge(props.startUrl), [props.startUrl]);
   const track = useRef({
     navigations: new WeakSet<FrameNavigation>(),
     documents: new WeakSet<Document>(),
@@ -185,6 +187,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       // download never replaces it, and the store page stays as it was.
       w.addEventListener('pagehide', () => {
         if (leaving !== undefined) {
+          bridge.pageChanged();
           track.current.ledThere = leaving;
           latest.current.onLoadStart(leaving);
           latest.current.onProgress(10);
@@ -213,16 +216,6 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       },
       true,
     );
-    try {
-      new (w as unknown as { PerformanceObserver: typeof PerformanceObserver }).PerformanceObserver(
-        (list) => {
-          for (const entry of list.getEntries())
-            latest.current.onResourceLoaded(handle, fromFrame(entry.name));
-        },
-      ).observe({ type: 'resource', buffered: true });
-    } catch {
-      // No resource reports in this browser.
-    }
   };
 
   /** The next document is created in a later task than the previous one's pagehide. */
@@ -284,14 +277,28 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       returnToStore(own, url);
       return;
     }
-    if (originOf(url) === originOf(latest.current.startUrl)) {
+    const storeOrigin = originOf(latest.current.startUrl);
+    if (storeOrigin !== undefined && originOf(url) === storeOrigin) {
       const run = (script: string) => (own as Window & { eval(s: string): void }).eval(script);
-      const bridge = createStorePageBridge();
-      const postMessage = (data: string) =>
-        bridge.onMessage(url, data, { props: latest.current, inject: run, currentUrl: url });
+      bridge.pageChanged();
+      const host = { props: latest.current, handle, inject: run, currentUrl: url };
+      // The frame's resource addresses are the relay's; the app sees the store's own.
+      const props = (): typeof latest.current => ({
+        ...latest.current,
+        onResourceLoaded: (h, last) => latest.current.onResourceLoaded(h, fromFrame(last)),
+      });
+      const postMessage = (data: string) => {
+        bridge.onMessage(url, data, { ...host, props: props() });
+      };
       Object.assign(own, { ReactNativeWebView: { postMessage } });
-      // The page script checks the origin its document really has.
-      run(storePageScript(toFrame(latest.current.startUrl)));
+      // The page script checks the origin its document really has, the relay's in
+      // the preview of a store on another origin.
+      run(
+        pageScript(originOf(toFrame(latest.current.startUrl)) ?? storeOrigin, {
+          resources: latest.current.settings.reportResourceLoads,
+          scrollUp: false,
+        }),
+      );
     }
     track.current.storeShown ||= latest.current.isStoreAddress(url);
     setStranded(undefined);

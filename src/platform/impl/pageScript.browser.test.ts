@@ -8,7 +8,8 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { fetchFileScript, pageBridgeScript, shareDoneScript } from './storePageScript';
+import { BRIDGE_PREFIX, fetchFileScript, replyScript } from './pageBridge';
+import { pageScript } from './pageScript';
 
 const STORE = 'https://shop.example.com';
 let browser: Browser;
@@ -45,8 +46,16 @@ const PAGE = `<!doctype html><body>
 </body>`;
 
 interface Sent {
-  type: string;
+  kind: string;
   [key: string]: unknown;
+}
+
+/** A message in the bridge's format, as its kind and body. */
+function read(message: string): Sent {
+  expect(message.startsWith(BRIDGE_PREFIX)).toBe(true);
+  const rest = message.slice(BRIDGE_PREFIX.length);
+  const colon = rest.indexOf(':');
+  return { kind: rest.slice(0, colon), ...JSON.parse(rest.slice(colon + 1)) };
 }
 
 async function open(
@@ -77,13 +86,15 @@ async function open(
       postMessage: (message: string) => sent.push(message),
     };
   });
-  await context.addInitScript({ content: pageBridgeScript(STORE) });
+  await context.addInitScript({
+    content: pageScript(STORE, { resources: false, scrollUp: false }),
+  });
   const page = await context.newPage();
   await page.goto(url);
   const sent = () =>
-    page.evaluate(() =>
-      (window as unknown as { sentMessages: string[] }).sentMessages.map((m) => JSON.parse(m)),
-    );
+    page
+      .evaluate(() => (window as unknown as { sentMessages: string[] }).sentMessages)
+      .then((all) => all.map(read));
   return { page, sent };
 }
 
@@ -115,13 +126,13 @@ describe('navigator.share on a store page', () => {
     await shareWithTap(page, { title: 'Green Tea', text: 'Try it', url: '/store/p/1?x=1' });
     const [message] = await sent();
     expect(message).toEqual({
-      type: 'kovalu:share',
-      id: 1,
+      kind: 'share',
+      id: expect.stringMatching(/^[\w.-]+$/),
       title: 'Green Tea',
       text: 'Try it',
       url: `${STORE}/store/p/1?x=1`,
     });
-    await page.evaluate(shareDoneScript(1, answer === 'shared' ? undefined : answer));
+    await page.evaluate(replyScript(String(message.id), answer === 'shared' ? undefined : answer));
     expect(await outcome(page)).toBe(expected);
     await page.context().close();
   });
@@ -130,6 +141,7 @@ describe('navigator.share on a store page', () => {
     ['nothing to share', {}, 'TypeError'],
     ['files', { title: 'x', files: [{}] }, 'TypeError'],
     ['a script address', { url: 'javascript:alert(1)' }, 'TypeError'],
+    ['a text over the cap', { text: 'x'.repeat(10_001) }, 'TypeError'],
   ])('rejects %s without asking the app', async (_name, data, error) => {
     const { page, sent } = await open();
     await shareWithTap(page, data);
@@ -156,9 +168,7 @@ describe('navigator.share on a store page', () => {
 
   it('leaves pages of other origins alone', async () => {
     const { page, sent } = await open('https://elsewhere.example.net/page');
-    const bridge = await page.evaluate(
-      () => (window as unknown as { __kovaluBridge?: boolean }).__kovaluBridge,
-    );
+    const bridge = await page.evaluate(() => (window as unknown as { kovalu?: object }).kovalu);
     expect(bridge).toBeUndefined();
     await page.click('#data');
     expect(await sent()).toEqual([]);
@@ -180,7 +190,7 @@ describe('files a store page hands over', () => {
     );
     await page.click('#blob');
     const [file] = await messages(sent, 1);
-    expect(file).toMatchObject({ type: 'kovalu:file', name: 'invoice.csv', mimeType: 'text/csv' });
+    expect(file).toMatchObject({ kind: 'file', name: 'invoice.csv', mimeType: 'text/csv' });
     expect(decoded(file.base64)).toBe('a,b\n1,2\n');
     expect(page.url()).toBe(`${STORE}/store/p/1`);
     await page.context().close();
@@ -199,8 +209,57 @@ describe('files a store page hands over', () => {
     const { page, sent } = await open();
     await page.evaluate(fetchFileScript(`${STORE}/orders/7/invoice.pdf`));
     const [file] = await messages(sent, 1);
-    expect(file).toMatchObject({ name: 'invoice 7.pdf', mimeType: 'application/pdf' });
+    expect(file).toMatchObject({
+      name: '',
+      url: `${STORE}/orders/7/invoice.pdf`,
+      disposition: 'attachment; filename="invoice 7.pdf"',
+      mimeType: 'application/pdf',
+    });
     expect(decoded(file.base64)).toBe('%PDF-1.4 invoice');
+    await page.context().close();
+  });
+
+  it('tells the app when a blob is over the limit, instead of dropping it', async () => {
+    const { page, sent } = await open();
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob([new Uint8Array(20 * 1024 * 1024 + 1)]));
+      link.download = 'huge.bin';
+      link.click();
+    });
+    const [file] = await messages(sent, 1);
+    expect(file).toEqual({ kind: 'file', name: 'huge.bin', problem: 'too-large' });
+    await page.context().close();
+  });
+
+  it('a file at an address that does not decode still goes to the app, which names it', async () => {
+    const { page, sent } = await open();
+    await page.evaluate(fetchFileScript(`${STORE}/f/bad%E0%A4.pdf`));
+    const [file] = await messages(sent, 1);
+    expect(file).toMatchObject({ kind: 'file', url: `${STORE}/f/bad%E0%A4.pdf` });
+    await page.context().close();
+  });
+});
+
+describe('answers belong to the page that asked', () => {
+  it('a reply meant for an earlier page does not settle the new page’s share', async () => {
+    const { page, sent } = await open();
+    await shareWithTap(page, { title: 'on page A' });
+    const [first] = await sent();
+    await page.reload();
+    await shareWithTap(page, { title: 'on page B' });
+    const [second] = await sent();
+    expect(second.id).not.toBe(first.id);
+    await page.evaluate(replyScript(String(first.id)));
+    const settled = await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { outcome: Promise<string> }).outcome,
+        new Promise((resolve) => setTimeout(() => resolve('open'), 100)),
+      ]),
+    );
+    expect(settled).toBe('open');
+    await page.evaluate(replyScript(String(second.id)));
+    expect(await outcome(page)).toBe('resolved');
     await page.context().close();
   });
 });
