@@ -76,7 +76,7 @@ export function generatedFleet(count) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Median wall time of `npm run fleet -- check` over fleets of each size, in ms. */
-export function fleetCheckTimes(sizes, runs = 3) {
+export function fleetCheckTimes(sizes, runs = 5) {
   const times = {};
   for (const size of sizes) {
     const dir = generatedFleet(size - 1);

@@ -381,7 +381,7 @@ const rows = [
     verdict(app.redraw.pageRenders <= 21),
   ],
   [
-    `fleet check: ${FLEET_SIZES.join(', ')} generated stores (median of 3)`,
+    `fleet check: ${FLEET_SIZES.join(', ')} generated stores (median of 5)`,
     FLEET_SIZES.map((n) => ms(fleet[n])).join(', '),
     '',
     '',

@@ -76,6 +76,8 @@ function expectSetting(label, dir, name, value) {
 
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// Every store of the checkout, its clashes with the others and its eas.json profiles.
+check('fleet check', 'npx', ['tsx', 'scripts/fleet.ts', 'check']);
 jest('unit tests', []);
 
 /** A port that nothing listens on now, so that several runs can share the machine. */
