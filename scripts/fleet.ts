@@ -39,8 +39,13 @@ export async function checkStores(
       const problem = storeIdProblem(id);
       if (problem !== undefined)
         return { id, errors: [`the folder's name: ${problem}`], warnings: [] };
-      const report = await checkStore(root, id, env, profile);
-      return { id, errors: report.errors, warnings: report.warnings };
+      try {
+        const report = await checkStore(root, id, env, profile);
+        return { id, errors: report.errors, warnings: report.warnings };
+      } catch (error) {
+        // One store the check itself trips on must not hide the others' results.
+        return { id, errors: [`the check failed: ${String(error)}`], warnings: [] };
+      }
     }),
   );
 }
