@@ -5,7 +5,7 @@
 // exported bundle carries its own .env, each manifest its own ids and scheme, and each
 // native project its own icon and store links. Each store builds in a copy of the app.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -113,6 +113,12 @@ function build(id: Id): Promise<Built> {
 }
 
 const ids = Object.keys(STORES) as Id[];
+afterAll(async () => {
+  for (const made of built.values()) {
+    const { dir } = await made.catch(() => ({ dir: undefined }));
+    if (dir !== undefined) rmSync(dir, { recursive: true, force: true });
+  }
+});
 // Each store's export and prebuild take a while on a busy machine.
 jest.setTimeout(240000);
 
