@@ -8,7 +8,6 @@ import { native } from '../../../test/fakes/nativeWebView';
 import { runInNewContext } from 'node:vm';
 
 import { RESOURCES_PART, SCROLL_UP_PART } from '../../../test/fakes/pageMessage';
-import { oncePerTopDocument } from './webView';
 
 // Only the native view and module are replaced; the library's JavaScript runs as on iOS.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -48,25 +47,43 @@ describe('the native web view on iOS only', () => {
 });
 
 describe('the page script runs once, in the top document', () => {
-  // Android runs it at document start and again from onPageStarted, in its own wrapper.
-  const asAndroidRunsIt = (window: Record<string, unknown>) =>
-    runInNewContext(
-      `(function() {\n${oncePerTopDocument('window.installs = (window.installs || 0) + 1;')};\n})();`,
-      { window },
-    );
+  // Android runs what the web view is given at document start and again from
+  // onPageStarted, each time in its own wrapper, in a page of the store's origin.
+  function asAndroidRunsIt(window: Record<string, unknown>) {
+    renderNativeWebView();
+    const script = native.props.injectedJavaScriptBeforeContentLoaded as string;
+    const clickListeners: unknown[] = [];
+    const page = {
+      window,
+      location: { origin: 'https://shop.example.com' },
+      navigator: {},
+      document: {
+        addEventListener: (type: string, listener: unknown) => {
+          if (type === 'click') clickListeners.push(listener);
+        },
+      },
+      HTMLAnchorElement: class {},
+      setTimeout,
+    };
+    return (times: number) => {
+      for (let i = 0; i < times; i++) {
+        runInNewContext(`(function() {\n${script};\n})();`, page);
+      }
+      return clickListeners.length;
+    };
+  }
 
   it('installs once, however often it runs', () => {
-    const window: Record<string, unknown> = {};
+    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage() {} } };
     window.top = window;
-    asAndroidRunsIt(window);
-    asAndroidRunsIt(window);
-    expect(window.installs).toBe(1);
+    expect(asAndroidRunsIt(window)(2)).toBe(1);
+    expect(window.kovalu).toBeDefined();
   });
 
   it('does nothing in a frame of the store origin', () => {
-    const window: Record<string, unknown> = { top: {} };
-    asAndroidRunsIt(window);
-    expect(window.installs).toBeUndefined();
+    const window: Record<string, unknown> = { top: {}, ReactNativeWebView: { postMessage() {} } };
+    expect(asAndroidRunsIt(window)(1)).toBe(0);
+    expect(window.kovalu).toBeUndefined();
   });
 
   it('is what the web view is given', () => {

@@ -34,7 +34,8 @@
  *   registers it at document start (androidx.webkit's addDocumentStartJavaScript, for
  *   the store's origin, where `DOCUMENT_START_SCRIPT` is supported), so a store page
  *   that tests for `navigator.share` as it loads finds it. iOS injects it at document
- *   start in the main frame. The script guards itself (`oncePerTopDocument`).
+ *   start in the main frame. The script acts in the top document only
+ *   (`topDocumentOnly`), and installs itself once.
  * - Resource loads. There is no such event: the page script's `PerformanceObserver`
  *   posts batches through the page bridge (pageBridge.ts), read only from the store's
  *   origin and within its kind's size and rate budgets.
@@ -113,21 +114,14 @@ function isFramePage(url: string): boolean {
   return scheme !== undefined && FRAME_PAGE_SCHEMES.includes(scheme);
 }
 
-const INSTALLED = '__storefrontPageScript';
-
 /**
- * The page script acts in the top document only, once: on Android it runs at document
+ * The page script acts in the top document only: on Android it also runs at document
  * start in every frame of the store's origin where the web view can (the patch's
- * RNCDocumentStartScript), and again from onPageStarted.
+ * RNCDocumentStartScript). Running again from onPageStarted installs nothing twice:
+ * the page script itself stops where its library is already in place.
  */
-export function oncePerTopDocument(script: string): string {
-  return [
-    '(function () {',
-    `  if (window !== window.top || window.${INSTALLED}) return;`,
-    `  Object.defineProperty(window, '${INSTALLED}', { value: true });`,
-    script,
-    '})();',
-  ].join('\n');
+export function topDocumentOnly(script: string): string {
+  return ['(function () {', '  if (window !== window.top) return;', script, '})();'].join('\n');
 }
 
 interface Source {
@@ -313,7 +307,7 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       // Every scheme reaches the navigation policy instead of the library's own hand-off.
       originWhitelist={['*']}
       injectedJavaScriptBeforeContentLoaded={
-        injected ? `${oncePerTopDocument(injected)}\ntrue;` : undefined
+        injected ? `${topDocumentOnly(injected)}\ntrue;` : undefined
       }
       pullToRefreshEnabled={RNPlatform.OS === 'ios' && refresh.attached}
       nestedScrollEnabled
