@@ -1,0 +1,1 @@
+export declare function solidPng(width: number, height: number, rgba: readonly number[]): Buffer;
