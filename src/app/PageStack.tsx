@@ -1,10 +1,24 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { ScreenStack, ScreenStackItem } from 'react-native-screens';
+import type * as Screens from 'react-native-screens';
 
 import { appTheme } from '../ui/theme';
 import { PageStackContext, TopPageContext, usePageEntries } from './pageStack';
 import type { PageEntry } from './routes';
+
+/*
+ * The two components, each from its own module of the library: its index brings tabs,
+ * the search bar, sheets, overlays and header parts too, some 25 KB of bytecode the
+ * phone would carry for nothing. The index's one side effect, loading the screens'
+ * native module, is kept.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('react-native-screens/src/fabric/NativeScreensModule');
+const ScreenStack: typeof Screens.ScreenStack =
+  require('react-native-screens/src/components/ScreenStack').default;
+const ScreenStackItem: typeof Screens.ScreenStackItem =
+  require('react-native-screens/src/components/ScreenStackItem').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 interface Props {
   /** The application title; a phone lists the app under its launcher name instead. */
