@@ -1,7 +1,7 @@
 // classifyNavigation over 10,000 varied URLs, timed per call in plain Node.
 import { AppConfig } from '../src/config/appConfig';
 import { demoBuildSettings } from '../src/config/buildSettings';
-import { classifyNavigation } from '../src/navigation/navigationPolicy';
+import { classifyNavigation } from '../src/navigation/navigationClass';
 
 const settings = { ...demoBuildSettings('preview'), gatewayHost: 'pay.example.com' };
 const config = AppConfig.fromEntries([['link', 'https://shop.example.com/store']]);

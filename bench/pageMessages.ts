@@ -3,11 +3,8 @@
 // phone spends delivering the text to the JavaScript thread comes before this and is
 // not counted (Android drops such messages natively, before they cross).
 import type { StorefrontWebViewProps, WebViewHandle } from '../src/platform/webView';
-import {
-  BRIDGE_PREFIX,
-  createPageBridge,
-  type PageBridgeHost,
-} from '../src/platform/impl/pageBridge';
+import { createPageBridge, type PageBridgeHost } from '../src/bridge/pageBridge';
+import { BRIDGE_PREFIX } from '../src/bridge/wire';
 
 const STORE = 'https://shop.example.com/store/';
 const props = {

@@ -1,6 +1,3 @@
-import type { AppConfig } from '../config/appConfig';
-import type { BuildSettings } from '../config/buildSettings';
-import { isUnderPrefix, parseAuthority } from '../config/urls';
 import type { AuthSession } from '../platform/authSession';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import type { Log } from '../platform/log';
@@ -12,28 +9,9 @@ import type {
   NewWindowRequest,
 } from '../platform/webView';
 import type * as PaymentFlowModule from '../payment/PaymentFlow';
+import { classifyNavigation, isGatewayUrl } from './navigationClass';
 import { signInRequest } from './signIn';
 import type * as SignInFlowModule from './signInFlow';
-
-export type NavigationClass = 'store' | 'gateway' | 'other';
-
-/** Whether the URL's own host is the payment gateway's (ASCII case-insensitive). */
-export function isGatewayUrl(url: string, settings: BuildSettings): boolean {
-  const host = parseAuthority(url)?.host;
-  return host !== undefined && host !== '' && host === settings.gatewayHost.toLowerCase();
-}
-
-/** Where a navigation of the storefront web view goes. Synchronous and cheap. */
-export function classifyNavigation(
-  url: string,
-  config: AppConfig,
-  settings: BuildSettings,
-): NavigationClass {
-  const prefix = config.get('link') ?? settings.storefrontBaseUrl;
-  if (isUnderPrefix(url, prefix)) return 'store';
-  if (isGatewayUrl(url, settings)) return 'gateway';
-  return 'other';
-}
 
 export interface NavigationServices extends PaymentFlowModule.PaymentFlowServices {
   launcher: UrlLauncher;

@@ -4,7 +4,7 @@ import { parseAuthority } from '../config/urls';
 import type { AuthSessionRequest } from '../platform/authSession';
 import { incomingLinkTarget } from './incomingLink';
 import { storeAddressRules, storePageAddress } from './storeAddress';
-import { classifyNavigation } from './navigationPolicy';
+import { classifyNavigation } from './navigationClass';
 
 /**
  * Whether an outside address is a sign-in with an identity provider, and where it

@@ -5,8 +5,8 @@ import type { FileRefusal } from '../platform/downloads';
 import type { WebViewEvents } from '../platform/webView';
 import { incomingLinkTarget } from '../navigation/incomingLink';
 import { storeAddressRules, storePageAddress } from '../navigation/storeAddress';
+import { classifyNavigation } from '../navigation/navigationClass';
 import {
-  classifyNavigation,
   decideNavigation,
   handleNewWindow,
   type NavigationServices,

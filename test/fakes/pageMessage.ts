@@ -1,4 +1,4 @@
-import { BRIDGE_PREFIX } from '../../src/platform/impl/pageBridge';
+import { BRIDGE_PREFIX } from '../../src/bridge/wire';
 
 /** A page bridge message as the page library posts it. */
 export const pageMessage = (kind: string, body: object = {}) =>

@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { MAX_PAGE_MESSAGE_CHARS } from '../../src/platform/impl/pageBridge';
+import { MAX_PAGE_MESSAGE_CHARS } from '../../src/bridge/kinds';
 import { expectChecksPass, hasJdk, javaFiles, LIBRARY } from './javaCheck';
 
 const PATCHED = ['RNCWebViewClient.java', 'RNCWebChromeClient.java'];

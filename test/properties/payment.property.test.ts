@@ -1,7 +1,7 @@
 import { AppConfig } from '../../src/config/appConfig';
 import type { BuildSettings } from '../../src/config/buildSettings';
 import { readCheckoutToken } from '../../src/payment/checkoutToken';
-import { classifyNavigation } from '../../src/navigation/navigationPolicy';
+import { classifyNavigation } from '../../src/navigation/navigationClass';
 import { storeSuccessUrl } from '../../src/payment/successUrl';
 import { testSettings } from '../render';
 import { fc, runs } from './fc';

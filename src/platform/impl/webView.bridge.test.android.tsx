@@ -9,7 +9,7 @@ import { native } from '../../../test/fakes/nativeWebView';
 import { renderNativeWebView } from '../../../test/webViewContract';
 import { pageMessage } from '../../../test/fakes/pageMessage';
 import type { ShareOutcome } from '../share';
-import { replyScript } from './pageBridge';
+import { replyScript } from '../../bridge/wire';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   require('../../../test/fakes/nativeWebView').nativeComponentModule(),

@@ -8,7 +8,7 @@ import { fire, native } from '../../../test/fakes/nativeWebView';
 import { pageMessage, RESOURCES_PART } from '../../../test/fakes/pageMessage';
 import { loadStart, renderNativeWebView } from '../../../test/webViewContract';
 import type { ShareOutcome } from '../share';
-import { fetchFileScript, replyScript } from './pageBridge';
+import { fetchFileScript, replyScript } from '../../bridge/wire';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   require('../../../test/fakes/nativeWebView').nativeComponentModule(),

@@ -37,7 +37,7 @@
  *   start in the main frame. The script acts in the top document only
  *   (`topDocumentOnly`), and installs itself once.
  * - Resource loads. There is no such event: the page script's `PerformanceObserver`
- *   posts batches through the page bridge (pageBridge.ts), read only from the store's
+ *   posts batches through the page bridge (src/bridge/), read only from the store's
  *   origin and within its kind's size and rate budgets.
  * - Page messages (RNCWebView.java). Android hands each one over with the sender's
  *   origin from its web message listener; the patch drops there, before the text
@@ -58,11 +58,11 @@
  * - New windows. `onOpenWindow` hands over the window's URL but offers no answer and
  *   no second web view; a replaying hidden view (hiddenWebView.ts) stands in.
  * - Console messages are not reported.
- * - Share and files. The same page script (pageScript.ts, acting on the store's
+ * - Share and files. The same page script (src/bridge/pageScript.ts, acting on the store's
  *   origin only) brings `navigator.share` and `blob:`/`data:` downloads over the
  *   bridge; iOS `onFileDownload` reports attachments that WebKit does not show.
- *   Android hands http(s) downloads to its DownloadManager natively (pageBridge.ts).
- *   Notification requests are one more kind (notificationBridge.ts).
+ *   Android hands http(s) downloads to its DownloadManager natively (src/bridge/pageBridge.ts).
+ *   Notification requests are one more kind (src/bridge/kinds/notifications.ts).
  *
  * Gaps that remain; a phone build must confirm each (docs/phone.md, "On a phone"):
  * - The safety net runs on the JavaScript thread: a refused page shows until it stops.
@@ -99,8 +99,8 @@ import { toCssHex } from '../../config/colors';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
 import { createLoadGuard } from './loadGuard';
 import { originOf } from '../../config/urls';
-import { createPageBridge, type PageBridgeHost } from './pageBridge';
-import { pageScript } from './pageScript';
+import { createPageBridge, type PageBridgeHost } from '../../bridge/pageBridge';
+import { pageScript } from '../../bridge/pageScript';
 import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 
 const hiddenWebViews = createReplayingHiddenWebViews();

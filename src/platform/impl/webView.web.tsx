@@ -25,9 +25,9 @@
  * - New windows: `window.open` and links with a target are caught in the frame.
  * - Progress: a navigation reports 10 when the document goes (a navigation whose answer
  *   is a download never replaces it), the frame's load event always 100.
- * - Resource loads, share and files: the phones' page script (pageScript.ts) runs in
+ * - Resource loads, share and files: the phones' page script (src/bridge/pageScript.ts) runs in
  *   each store document, with a stand-in for the native bridge that hands its
- *   messages to the same reader (pageBridge.ts). Other downloads are the browser's.
+ *   messages to the same reader (src/bridge/pageBridge.ts). Other downloads are the browser's.
  * - A store on another origin: the preview's server relays it under the preview's
  *   own origin when the build was made for it (demo-store/relay.js). The frame then
  *   loads the relayed addresses, and everything the app sees (the policy, the guard,
@@ -48,8 +48,8 @@ import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 import { originOf } from '../../config/urls';
 import { createReplayingHiddenWebViews } from './hiddenWebView';
 import { createLoadGuard } from './loadGuard';
-import { createPageBridge } from './pageBridge';
-import { pageScript } from './pageScript';
+import { createPageBridge } from '../../bridge/pageBridge';
+import { pageScript } from '../../bridge/pageScript';
 
 interface NavigateEvent extends Event {
   /** The file name of a download, which navigates nowhere; null otherwise. */

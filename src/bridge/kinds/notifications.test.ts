@@ -1,7 +1,8 @@
-import type { NotificationPermissionState, PageNotifications } from '../notifications';
-import type { StorefrontWebViewProps } from '../webView';
-import { createNotificationHandlers, NOTIFICATION_REQUEST_KINDS } from './notificationBridge';
-import { BRIDGE_PREFIX, createPageBridge, replyScript, type PageBridgeHost } from './pageBridge';
+import type { NotificationPermissionState, PageNotifications } from '../../platform/notifications';
+import type { StorefrontWebViewProps } from '../../platform/webView';
+import { createNotificationHandlers, NOTIFICATION_REQUEST_KINDS } from './notifications';
+import { createPageBridge, type PageBridgeHost } from '../pageBridge';
+import { BRIDGE_PREFIX, replyScript } from '../wire';
 
 const START = 'https://shop.example.com/store';
 

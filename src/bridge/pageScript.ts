@@ -2,7 +2,7 @@
  * The one script the storefront web view injects into each page: the page's side of
  * the app's page bridge. It acts on the store's own origin only. There it offers a
  * small library (`window.kovalu`) that posts messages in the bridge's format
- * (pageBridge.ts; README, "The page bridge"), and on it builds what the app needs:
+ * (wire.ts; docs/page-bridge.md), and on it builds what the app needs:
  * resource reports for the address-page check, the scroll report for
  * pull-to-refresh, `navigator.share` through the phone's share sheet, and `blob:` and
  * `data:` downloads handed to the app whole, since neither web view can download
@@ -12,15 +12,11 @@
  *
  * Plain ES5: the page may run on an old system web view.
  */
-import {
-  BRIDGE_PREFIX,
-  BRIDGE_VERSION,
-  MAX_DISPOSITION_CHARS,
-  MAX_FILE_BYTES,
-  MAX_SHARE_CHARS,
-  MESSAGE_KIND_NAMES,
-  RESOURCE_BATCH_MS,
-} from './pageBridge';
+import { MESSAGE_KIND_NAMES } from './kinds';
+import { MAX_DISPOSITION_CHARS, MAX_FILE_BYTES } from './kinds/file';
+import { RESOURCE_BATCH_MS } from './kinds/resources';
+import { MAX_SHARE_CHARS } from './kinds/share';
+import { BRIDGE_PREFIX, BRIDGE_VERSION } from './wire';
 
 /** What the script turns on besides the library, share and files. */
 export interface PageScriptParts {

@@ -1,12 +1,18 @@
 /**
- * Notifications over the page bridge (the "notifications" kind of pageBridge.ts): a
+ * Notifications over the page bridge (the "notifications" kind): a
  * store page reads the permission state, asks for permission and gets the device's
- * push tokens through `window.kovaluNotifications` (pageScript.ts). The app never asks
+ * push tokens through `window.kovaluNotifications` (the page library, pageScript.ts). The app never asks
  * on its own. A handler per request takes the request and the sender's origin and
  * gives the answer; anything not from the store's origin is not answered at all, and
  * the answer goes back only to the page that asked.
  */
-import type { NotificationPermissionState, PageNotifications, PushTokens } from '../notifications';
+import type {
+  NotificationPermissionState,
+  PageNotifications,
+  PushTokens,
+} from '../../platform/notifications';
+import { defineKind } from '../kind';
+import { requestId } from '../wire';
 
 export const NOTIFICATION_REQUEST_KINDS = ['permission', 'requestPermission', 'tokens'] as const;
 export type NotificationRequestKind = (typeof NOTIFICATION_REQUEST_KINDS)[number];
@@ -29,8 +35,9 @@ export interface NotificationRequest {
 export function readNotificationRequest(
   body: Record<string, unknown>,
 ): NotificationRequest | undefined {
-  const { id, request } = body;
-  if (typeof id !== 'string' || !/^[\w.-]{1,64}$/.test(id)) return undefined;
+  const id = requestId(body.id);
+  const { request } = body;
+  if (id === undefined) return undefined;
   if (!NOTIFICATION_REQUEST_KINDS.includes(request as NotificationRequestKind)) return undefined;
   return { id, kind: request as NotificationRequestKind };
 }
@@ -81,3 +88,22 @@ export function createNotificationHandlers(
     ),
   };
 }
+
+/** The kind's entry in the bridge's table. */
+export const notifications = defineKind<
+  NotificationRequest,
+  ReturnType<typeof createNotificationHandlers>
+>({
+  maxChars: 256,
+  perSecond: 10,
+  read: readNotificationRequest,
+  start: ({ storeOrigin, latestProps }) =>
+    createNotificationHandlers(storeOrigin, () => latestProps()?.pageNotifications),
+  handle(request, { state, storeOrigin, replyLater }) {
+    const reply = replyLater(request.id);
+    // The reader let only the store's origin through.
+    void state[request.kind](request, storeOrigin)?.then((answer) =>
+      answer.ok ? reply(undefined, answer.value) : reply(answer.error),
+    );
+  },
+});

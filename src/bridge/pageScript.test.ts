@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { BRIDGE_PREFIX } from './pageBridge';
+import { BRIDGE_PREFIX } from './wire';
 import { pageScript } from './pageScript';
 
 const STORE = 'https://shop.example.com';

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { BRIDGE_PREFIX, fetchFileScript, replyScript } from './pageBridge';
+import { BRIDGE_PREFIX, fetchFileScript, replyScript } from './wire';
 import { pageScript } from './pageScript';
 
 const STORE = 'https://shop.example.com';

@@ -1,7 +1,9 @@
-import { pageMessage } from '../../../test/fakes/pageMessage';
-import type { ShareOutcome } from '../share';
-import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
-import { createPageBridge, MAX_FILE_BYTES, MESSAGE_KINDS, type PageBridgeHost } from './pageBridge';
+import { pageMessage } from '../../test/fakes/pageMessage';
+import type { ShareOutcome } from '../platform/share';
+import type { StorefrontWebViewProps, WebViewHandle } from '../platform/webView';
+import { MESSAGE_KINDS } from './kinds';
+import { MAX_FILE_BYTES } from './kinds/file';
+import { createPageBridge, type PageBridgeHost } from './pageBridge';
 
 const STORE = 'https://shop.example.com/store/';
 const PAGE = 'https://shop.example.com/store/p/1';
