@@ -5,9 +5,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 
 import { ANDROID_QUERIED_ACTIONS } from './plugins/queriedActions';
-import { splashBackground, storeImagePaths } from './scripts/storeBranding';
-import { selectedStore } from './scripts/storeFolder';
-import { readStoreSettings, withStoreSettings } from './scripts/storeSettings';
+import { splashBackground, storeImagePaths } from './scripts/build/storeBranding';
+import { selectedStore } from './scripts/build/storeFolder';
+import { readStoreSettings, withStoreSettings } from './scripts/build/storeSettings';
 import { appLinkHost, appScheme, DEFAULT_APP_ID } from './src/config/appLinks';
 import {
   demoDefaultsUsed,
@@ -182,7 +182,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   web: { bundler: 'metro', output: 'single' },
   // The preview of a store on another origin lives under a prefix of its own, so that
-  // the relayed store can have every other path (scripts/build-web.ts).
+  // the relayed store can have every other path (scripts/build/build-web.ts).
   ...(process.env.PREVIEW_BASE_URL
     ? { experiments: { baseUrl: process.env.PREVIEW_BASE_URL } }
     : {}),

@@ -1,16 +1,17 @@
 const expoPreset = require('jest-expo/jest-preset');
 const androidPreset = require('jest-expo/android/jest-preset');
 
-const { selectedStore } = require('./scripts/storeFolder');
+const { selectedStore } = require('./scripts/build/storeFolder');
 
 // The tests run against the selected store's .env, the demo store's without STORE.
 const packagedEnv = {
   '^@store/packaged-env$': selectedStore(__dirname).envFile,
-  '^@store/slide-pictures$': '<rootDir>/scripts/slide-pictures.module.js',
+  '^@store/slide-pictures$': '<rootDir>/scripts/build/slide-pictures.module.js',
 };
 const envTransform = {
-  '(^|/)\\.env$': '<rootDir>/scripts/jest-env-transform.js',
-  '(^|/)scripts/slide-pictures\\.module\\.js$': '<rootDir>/scripts/jest-env-transform.js',
+  '(^|/)\\.env$': '<rootDir>/scripts/build/jest-env-transform.js',
+  '(^|/)scripts/build/slide-pictures\\.module\\.js$':
+    '<rootDir>/scripts/build/jest-env-transform.js',
 };
 
 /** The unit tests, with React Native and its libraries resolved as on iOS. */

@@ -6,8 +6,11 @@ const crypto = require('crypto');
 const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
-const { selectedStore } = require('./scripts/storeFolder');
-const { MODULE_FILE: slidePicturesModule, slidePicturesKey } = require('./scripts/slidePictures');
+const { selectedStore } = require('./scripts/build/storeFolder');
+const {
+  MODULE_FILE: slidePicturesModule,
+  slidePicturesKey,
+} = require('./scripts/build/slidePictures');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,7 +24,7 @@ const manifestHash = crypto.createHash('sha256').update(JSON.stringify(manifest.
 // placeholder's content does not show: the listing is part of the key too.
 config.cacheVersion = `${config.cacheVersion ?? ''}:manifest-${manifestHash}:slides-${slidePicturesKey()}`;
 // The selected store's .env (STORE), or the copy whose demo `link` follows the
-// preview's port (scripts/build-web.ts).
+// preview's port (scripts/build/build-web.ts).
 const envFile = process.env.PACKAGED_ENV_FILE
   ? path.resolve(__dirname, process.env.PACKAGED_ENV_FILE)
   : selectedStore(__dirname).envFile;
@@ -43,7 +46,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 config.transformer = {
   ...config.transformer,
-  babelTransformerPath: require.resolve('./scripts/metro-transformer.js'),
+  babelTransformerPath: require.resolve('./scripts/build/metro-transformer.js'),
 };
 
 module.exports = config;

@@ -67,7 +67,7 @@ export function generatedFleet(count) {
   }
   execFileSync(
     join(ROOT, 'node_modules/.bin/tsx'),
-    [join(ROOT, 'scripts/fleet.ts'), '--root', dir, 'sync'],
+    [join(ROOT, 'scripts/fleet/fleet.ts'), '--root', dir, 'sync'],
     { stdio: 'ignore' },
   );
   return dir;
@@ -85,7 +85,7 @@ export function fleetCheckTimes(sizes, runs = 5) {
       const start = performance.now();
       const result = spawnSync(
         join(ROOT, 'node_modules/.bin/tsx'),
-        [join(ROOT, 'scripts/fleet.ts'), '--root', dir, 'check'],
+        [join(ROOT, 'scripts/fleet/fleet.ts'), '--root', dir, 'check'],
         { encoding: 'utf8' },
       );
       xs.push(performance.now() - start);

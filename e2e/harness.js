@@ -201,17 +201,21 @@ function buildPreview(port, envText, prepare = () => ({})) {
   fs.writeFileSync(path.join(dir, '.env'), envText);
   const env = prepare(dir);
   const webBuild = path.join(dir, 'web');
-  const build = require('node:child_process').spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
-    cwd: root,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      PACKAGED_ENV_FILE: path.join(dir, '.env'),
-      WEB_BUILD_DIR: webBuild,
-      ...env,
+  const build = require('node:child_process').spawnSync(
+    'npx',
+    ['tsx', 'scripts/build/build-web.ts'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        PORT: String(port),
+        PACKAGED_ENV_FILE: path.join(dir, '.env'),
+        WEB_BUILD_DIR: webBuild,
+        ...env,
+      },
     },
-  });
+  );
   if (build.status !== 0) {
     fs.rmSync(dir, { recursive: true, force: true });
     throw new Error(`build:web failed:\n${build.stdout}\n${build.stderr}`);

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 
-const { selectedStore } = createRequire(import.meta.url)('./storeFolder.js');
+const { selectedStore } = createRequire(import.meta.url)('./build/storeFolder.js');
 
 const steps = [];
 let passed = 0;
@@ -77,7 +77,7 @@ function expectSetting(label, dir, name, value) {
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 // Every store of the checkout, its clashes with the others and its eas.json profiles.
-check('fleet check', 'npx', ['tsx', 'scripts/fleet.ts', 'check']);
+check('fleet check', 'npx', ['tsx', 'scripts/fleet/fleet.ts', 'check']);
 jest('unit tests', []);
 
 /** A port that nothing listens on now, so that several runs can share the machine. */

@@ -5,7 +5,7 @@ import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { syncEasJson } from '../scripts/easProfiles';
+import { syncEasJson } from '../scripts/fleet/easProfiles';
 import { solidPng as squarePng } from './solidPng';
 
 export const ROOT = join(__dirname, '..');

@@ -6,7 +6,7 @@ import {
   listSlidePictures,
   slidePicturesDir,
   slidePicturesModuleSource,
-} from '../../scripts/slidePictures';
+} from '../../scripts/build/slidePictures';
 import { SLIDE_PICTURES, slidePicture } from './slidePictures';
 
 describe('slide pictures', () => {

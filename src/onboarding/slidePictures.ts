@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 /**
  * The packaged slide pictures, by their path under "assets/" (a slide's "image").
  * Every picture in the slide-pictures folder is packaged: the build writes this
- * module from the folder (scripts/slidePictures.js), so adding one needs no code.
+ * module from the folder (scripts/build/slidePictures.js), so adding one needs no code.
  */
 type Pictures = Readonly<Record<string, ImageSourcePropType>>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -31,7 +31,7 @@ describe('the file chooser patch', () => {
           MODULE,
         ],
         'com.reactnativecommunity.webview.FileChooserCheck',
-        // What the app's manifest declares, as prebuild writes it (scripts/prebuild.test.ts).
+        // What the app's manifest declares, as prebuild writes it (scripts/build/prebuild.test.ts).
         { queries: ANDROID_QUERIED_ACTIONS.join(',') },
       );
     },

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 
-import { DEFAULT_APP_ID } from '../src/config/appLinks';
+import { DEFAULT_APP_ID } from '../../src/config/appLinks';
 
 import {
   InvalidBuildSetting,
@@ -12,12 +12,12 @@ import {
   resolveBuildSettings,
   type BuildProfile,
   type BuildSettings,
-} from '../src/config/buildSettings';
-import { checkPushSettings, resolvePushSettings } from '../src/config/pushSettings';
-import { checkConfig, type ConfigReport } from './configReport';
-import { checkStoreImages } from './storeBranding';
-import { storeFolder, type StoreFolder } from './storeFolder';
-import { InvalidStoreSettings, readStoreSettings, withStoreSettings } from './storeSettings';
+} from '../../src/config/buildSettings';
+import { checkPushSettings, resolvePushSettings } from '../../src/config/pushSettings';
+import { checkConfig, type ConfigReport } from '../check/configReport';
+import { checkStoreImages } from '../build/storeBranding';
+import { storeFolder, type StoreFolder } from '../build/storeFolder';
+import { InvalidStoreSettings, readStoreSettings, withStoreSettings } from '../build/storeSettings';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

@@ -6,14 +6,14 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { demoBuildSettings } from '../src/config/buildSettings';
+import { demoBuildSettings } from '../../src/config/buildSettings';
 import {
   decodeOnboardingDescription,
   encodeOnboardingDescription,
-} from '../src/onboarding/description';
+} from '../../src/onboarding/description';
 import { checkConfig } from './configReport';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 const settings = demoBuildSettings('preview');
 const slides = encodeOnboardingDescription({
   bg_color: 'FFFFFF',
@@ -203,7 +203,7 @@ function tool(script: string, args: string[], env: Record<string, string> = {}) 
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
     execFile(
       join(ROOT, 'node_modules/.bin/tsx'),
-      [join(ROOT, 'scripts', script), ...args],
+      [join(ROOT, 'scripts/check', script), ...args],
       { cwd: ROOT, env: { ...process.env, ...env } },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );

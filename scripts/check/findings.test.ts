@@ -6,15 +6,15 @@ import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { demoBuildSettings } from '../src/config/buildSettings';
-import { encodeOnboardingDescription } from '../src/onboarding/description';
+import { demoBuildSettings } from '../../src/config/buildSettings';
+import { encodeOnboardingDescription } from '../../src/onboarding/description';
 import { checkConfig, type CheckOptions } from './configReport';
 import { contrastRatio, jsonValueLines } from './screenFindings';
 
 // The mistakes that leave the app running but its screens unreadable, each with the
 // exact line check-config prints after "error: " or "warning: ", and the exit code it
 // implies: errors exit 1, warnings 0.
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 const settings = demoBuildSettings('preview');
 const page = { title: 'A', body: 'B', image: 'onboarding/pay.png' };
 const env = (onboarding: object, themeColor = 'themeColor=FF0000') =>
@@ -230,7 +230,7 @@ function run(script: string, args: string[]) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
     execFile(
       join(ROOT, 'node_modules/.bin/tsx'),
-      [join(ROOT, 'scripts', script), ...args],
+      [join(ROOT, 'scripts/check', script), ...args],
       { cwd: ROOT },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );

@@ -12,12 +12,12 @@ import { resolve } from 'node:path';
 
 import { Command, Option } from 'commander';
 
-import { parseBuildProfile, type BuildProfile } from '../src/config/buildSettings';
+import { parseBuildProfile, type BuildProfile } from '../../src/config/buildSettings';
 import { easJsonProblems, syncEasJson } from './easProfiles';
 import { checkFleetClashes } from './fleetClashes';
 import { planCommands, planFleet, shellWord } from './fleetPlan';
 import { checkStore } from './storeCheck';
-import { listStores, storeIdProblem } from './storeFolder';
+import { listStores, storeIdProblem } from '../build/storeFolder';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -147,7 +147,7 @@ function main() {
     .exitOverride((error) => process.exit(error.exitCode === 0 ? 0 : 2))
     .addOption(
       new Option('--root <dir>', 'the project holding stores/ and eas.json').default(
-        resolve(__dirname, '..'),
+        resolve(__dirname, '../..'),
       ),
     );
   const root = () => resolve(program.opts<{ root: string }>().root);

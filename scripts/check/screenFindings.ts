@@ -2,8 +2,8 @@
 // colour rule reads as transparent, slide text too faint on its background, pictures
 // the build does not package. Each finding names its key; the tools add the line.
 // Used by check-config (lines of the .env) and encode-onboarding (lines of the JSON).
-import { parseHexColor, type Color } from '../src/config/colors';
-import { MAX_CONFIG_VALUE_LENGTH, parseConfigLine } from '../src/config/dotenv';
+import { parseHexColor, type Color } from '../../src/config/colors';
+import { MAX_CONFIG_VALUE_LENGTH, parseConfigLine } from '../../src/config/dotenv';
 
 export interface Finding {
   /** An error stops the tool with exit code 1; a warning only looks wrong. */

@@ -8,14 +8,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { PREVIEW_BASE, RELAY_FILE, relayTargetFor } from '../demo-store/relay';
+import { PREVIEW_BASE, RELAY_FILE, relayTargetFor } from '../../demo-store/relay';
 
-import { DEMO_STORE_PORT, demoStorePort } from '../src/config/buildSettings';
-import { parseConfigLine, parseDotenv } from '../src/config/dotenv';
-import { decodeUtf8Strict } from '../src/config/utf8';
+import { DEMO_STORE_PORT, demoStorePort } from '../../src/config/buildSettings';
+import { parseConfigLine, parseDotenv } from '../../src/config/dotenv';
+import { decodeUtf8Strict } from '../../src/config/utf8';
 import { selectedStore } from './storeFolder';
 
-const root = resolve(__dirname, '..');
+const root = resolve(__dirname, '../..');
 const DEMO_LINK = `http://localhost:${DEMO_STORE_PORT}/`;
 
 /** The .env text with its `link` moved to `port` when it points at the demo store. */

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parseHexColor, toCssHex } from '../src/config/colors';
+import { parseHexColor, toCssHex } from '../../src/config/colors';
 
 export interface StoreImage {
   file: string;

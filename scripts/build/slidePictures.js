@@ -8,7 +8,7 @@ const path = require('path');
 
 const { selectedStore } = require('./storeFolder');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 /** The placeholder file that the transformers fill in. */
 const MODULE_FILE = path.join(__dirname, 'slide-pictures.module.js');
 /** The kinds of picture React Native draws on every platform. */

@@ -1,6 +1,6 @@
 // check-config's printout of the files the store's website must host.
-import { parseDotenv } from '../src/config/dotenv';
-import { decodeUtf8Strict } from '../src/config/utf8';
+import { parseDotenv } from '../../src/config/dotenv';
+import { decodeUtf8Strict } from '../../src/config/utf8';
 import { appIdsFrom, storeLinkFiles } from './storeLinkFiles';
 
 export function printStoreLinkFiles(

@@ -3,11 +3,16 @@
 // either app) or a store link (the phone could hand a store's page to the other app).
 import { readFileSync } from 'node:fs';
 
-import { appLinkHost, appScheme, DEFAULT_APP_ID, type AppLinkHost } from '../src/config/appLinks';
-import { parseDotenv } from '../src/config/dotenv';
-import { decodeUtf8Strict } from '../src/config/utf8';
-import { listStores, storeFolder } from './storeFolder';
-import { readStoreSettings, withStoreSettings } from './storeSettings';
+import {
+  appLinkHost,
+  appScheme,
+  DEFAULT_APP_ID,
+  type AppLinkHost,
+} from '../../src/config/appLinks';
+import { parseDotenv } from '../../src/config/dotenv';
+import { decodeUtf8Strict } from '../../src/config/utf8';
+import { listStores, storeFolder } from '../build/storeFolder';
+import { readStoreSettings, withStoreSettings } from '../build/storeSettings';
 
 /** The names a store's app goes by, as its build would give them. */
 export interface StoreIdentity {

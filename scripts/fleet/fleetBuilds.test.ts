@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { ROOT, solidPng, storeEnv, writeStores } from '../test/fleetFixture';
-import { decodePng } from '../test/png';
+import { ROOT, solidPng, storeEnv, writeStores } from '../../test/fleetFixture';
+import { decodePng } from '../../test/png';
 
 const run = promisify(execFile);
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';

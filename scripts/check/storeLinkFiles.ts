@@ -1,7 +1,7 @@
 // The two files a store's website must serve so that phones open its links in the
 // app, filled in from the .env and the build's ids. Only the store owner knows the
 // signing certificate's fingerprint and the Apple team id; they stay placeholders.
-import { appLinkHost, DEFAULT_APP_ID } from '../src/config/appLinks';
+import { appLinkHost, DEFAULT_APP_ID } from '../../src/config/appLinks';
 
 export const FINGERPRINT_PLACEHOLDER = '<SHA-256 fingerprint of the app signing certificate>';
 export const TEAM_ID_PLACEHOLDER = '<TEAM_ID>';

@@ -4,7 +4,7 @@
 import { appIdsFrom, normalizeFingerprint, storeLinkFiles } from './storeLinkFiles';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const withStoreLinks = require('../plugins/withStoreLinks');
+const withStoreLinks = require('../../plugins/withStoreLinks');
 
 describe('the files a store hosts for its links', () => {
   const ids = appIdsFrom({ ANDROID_PACKAGE: 'com.shop.app', IOS_BUNDLE_ID: 'com.shop.ios' });

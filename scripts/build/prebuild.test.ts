@@ -8,9 +8,9 @@ import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { decodePng } from '../test/png';
+import { decodePng } from '../../test/png';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const EAS_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 

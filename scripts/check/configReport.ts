@@ -4,20 +4,20 @@ import { join, relative } from 'node:path';
 // Node's own parser: the global one may be a polyfill without international hosts.
 import { URL } from 'node:url';
 
-import { AppConfig } from '../src/config/appConfig';
-import type { BuildSettings } from '../src/config/buildSettings';
-import { effectiveThemeColor, toCssHex } from '../src/config/colors';
-import { barLook, themeBarStyle, WHITE } from '../src/config/systemBars';
-import { describeStartUpError } from '../src/app/startUpError';
+import { AppConfig } from '../../src/config/appConfig';
+import type { BuildSettings } from '../../src/config/buildSettings';
+import { effectiveThemeColor, toCssHex } from '../../src/config/colors';
+import { barLook, themeBarStyle, WHITE } from '../../src/config/systemBars';
+import { describeStartUpError } from '../../src/app/startUpError';
 import {
   decodeOnboardingDescription,
   OnboardingDescriptionRejected,
   percentDecodeStrict,
-} from '../src/onboarding/description';
-import { storefrontStartUrl } from '../src/storefront/startUrl';
-import { parseDotenv, type DotenvDifference } from '../src/config/dotenv';
-import { parseAuthority } from '../src/config/urls';
-import { decodeUtf8Strict } from '../src/config/utf8';
+} from '../../src/onboarding/description';
+import { storefrontStartUrl } from '../../src/storefront/startUrl';
+import { parseDotenv, type DotenvDifference } from '../../src/config/dotenv';
+import { parseAuthority } from '../../src/config/urls';
+import { decodeUtf8Strict } from '../../src/config/utf8';
 import {
   appIdFindings,
   demoSlidePictureFindings,
@@ -30,7 +30,7 @@ import {
   themeColorFindings,
   type Finding,
 } from './screenFindings';
-import { IMAGE_PREFIX, listSlidePictures, slidePicturesDir } from './slidePictures';
+import { IMAGE_PREFIX, listSlidePictures, slidePicturesDir } from '../build/slidePictures';
 
 export interface ConfigReport {
   lines: string[];
@@ -145,7 +145,7 @@ export interface CheckOptions {
   picturesDir?: string;
 }
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 
 /** Reads `bytes` exactly as start-up does and reports what the app will make of them. */
 export async function checkConfig(

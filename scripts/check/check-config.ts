@@ -13,18 +13,18 @@ import {
   MissingBuildSettings,
   parseBuildProfile,
   resolveBuildSettings,
-} from '../src/config/buildSettings';
-import { DEFAULT_APP_ID } from '../src/config/appLinks';
-import { checkPushSettings, resolvePushSettings } from '../src/config/pushSettings';
+} from '../../src/config/buildSettings';
+import { DEFAULT_APP_ID } from '../../src/config/appLinks';
+import { checkPushSettings, resolvePushSettings } from '../../src/config/pushSettings';
 import { checkConfig } from './configReport';
-import { checkFleetClashes } from './fleetClashes';
-import { checkStoreImages } from './storeBranding';
-import { selectedStore, type StoreFolder } from './storeFolder';
-import { InvalidStoreSettings, readStoreSettings, withStoreSettings } from './storeSettings';
+import { checkFleetClashes } from '../fleet/fleetClashes';
+import { checkStoreImages } from '../build/storeBranding';
+import { selectedStore, type StoreFolder } from '../build/storeFolder';
+import { InvalidStoreSettings, readStoreSettings, withStoreSettings } from '../build/storeSettings';
 import { normalizeFingerprint } from './storeLinkFiles';
 import { printStoreLinkFiles } from './storeLinkReport';
 
-const root = resolve(__dirname, '..');
+const root = resolve(__dirname, '../..');
 let store: StoreFolder;
 try {
   store = selectedStore(root, process.env);

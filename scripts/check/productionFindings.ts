@@ -5,9 +5,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_APP_ID } from '../src/config/appLinks';
+import { DEFAULT_APP_ID } from '../../src/config/appLinks';
 import type { Finding } from './screenFindings';
-import { STORE_IMAGES } from './storeBranding';
+import { STORE_IMAGES } from '../build/storeBranding';
 
 /** SHA-256 of each picture the demo store ships, so that a copy is known by its bytes. */
 export const DEMO_PICTURES: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { parseDotenv } from '../src/config/dotenv';
+import { parseDotenv } from '../../src/config/dotenv';
 import { envForPort } from './build-web';
 
 describe('the preview build packages a .env that follows PORT', () => {

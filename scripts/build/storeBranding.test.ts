@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { checkStoreImages, pngSize, splashBackground, storeImagePaths } from './storeBranding';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 const SHIPPED = join(ROOT, 'stores', 'demo');
 
 /** A PNG header that says `width`×`height`; the checks read no further. */

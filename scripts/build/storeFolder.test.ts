@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { fleetFolder, ownStore } from '../test/fleetFixture';
+import { fleetFolder, ownStore } from '../../test/fleetFixture';
 import { listStores, selectedStore, storeIdProblem } from './storeFolder';
 import { readStoreSettings, storeSettingsProblems, withStoreSettings } from './storeSettings';
 

@@ -5,14 +5,14 @@ import { execFile } from 'node:child_process';
 import { appendFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fleetFolder, fleetRepository, ownStore, ROOT, storeEnv } from '../test/fleetFixture';
+import { fleetFolder, fleetRepository, ownStore, ROOT, storeEnv } from '../../test/fleetFixture';
 import { planCommands, planFleet } from './fleetPlan';
 
 function fleet(args: string[]) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
     execFile(
       join(ROOT, 'node_modules/.bin/tsx'),
-      [join(ROOT, 'scripts/fleet.ts'), ...args],
+      [join(ROOT, 'scripts/fleet/fleet.ts'), ...args],
       { cwd: ROOT, env: { ...process.env, STORE: '' } },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );
@@ -175,11 +175,11 @@ describe('fleet plan', () => {
       'the README and a test',
       () => {
         appendFileSync(join(root, 'README.md'), '\n');
-        appendFileSync(join(root, 'scripts/fleet.test.ts'), '\n');
+        appendFileSync(join(root, 'scripts/fleet/fleet.test.ts'), '\n');
       },
       [],
     ],
-    ['a tool', () => appendFileSync(join(root, 'scripts/check-config.ts'), '\n'), []],
+    ['a tool', () => appendFileSync(join(root, 'scripts/check/check-config.ts'), '\n'), []],
     [
       'one store’s profile in eas.json',
       () =>
@@ -206,7 +206,7 @@ describe('fleet plan', () => {
     ],
     [
       'what Metro runs',
-      () => appendFileSync(join(root, 'scripts/metro-transformer.js'), '\n'),
+      () => appendFileSync(join(root, 'scripts/build/metro-transformer.js'), '\n'),
       [
         ['demo', 'update'],
         ['tea', 'update'],

@@ -6,10 +6,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-import { parseDotenv } from '../src/config/dotenv';
+import { parseDotenv } from '../../src/config/dotenv';
 import { profileEnvironment, readEasJson, type EasJson } from './easProfiles';
-import { STORES_DIR } from './storeFolder';
-import { STORE_IMAGES } from './storeBranding';
+import { STORES_DIR } from '../build/storeFolder';
+import { STORE_IMAGES } from '../build/storeBranding';
 
 /** The .env keys that feed native configuration: the app's name, splash and icon colour, links, scheme. */
 export const NATIVE_ENV_KEYS = ['title', 'themeColor', 'link', 'slug'];

@@ -5,8 +5,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readStoreSettings } from './storeSettings';
-import { storeFolder } from './storeFolder';
+import { readStoreSettings } from '../build/storeSettings';
+import { storeFolder } from '../build/storeFolder';
 
 /** The profile that store profiles build on, and the EAS environment it uses. */
 export const STORE_BASE_PROFILE = 'production';

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { fleetFolder, ownStore, storeEnv } from '../test/fleetFixture';
+import { fleetFolder, ownStore, storeEnv } from '../../test/fleetFixture';
 import { checkFleetClashes, fleetClashes, storeIdentity, type StoreIdentity } from './fleetClashes';
-import { appLinkHost } from '../src/config/appLinks';
+import { appLinkHost } from '../../src/config/appLinks';
 
 const store = (id: string, link: string, more: Partial<StoreIdentity> = {}): StoreIdentity => ({
   id,

@@ -4,7 +4,7 @@
 // environment. app.config.ts, check-config and the fleet tool read it here.
 import { existsSync, readFileSync } from 'node:fs';
 
-import { BUILD_SETTING_ENV } from '../src/config/buildSettings';
+import { BUILD_SETTING_ENV } from '../../src/config/buildSettings';
 
 /** The identity of a store's app and its release numbers, beside the build settings. */
 export const STORE_APP_SETTINGS = {

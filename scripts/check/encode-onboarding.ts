@@ -7,19 +7,19 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { Command } from 'commander';
 
-import { MalformedUtf8, decodeUtf8Strict } from '../src/config/utf8';
+import { MalformedUtf8, decodeUtf8Strict } from '../../src/config/utf8';
 import {
   decodeOnboardingDescription,
   encodeOnboardingDescription,
   onboardingFromJson,
-} from '../src/onboarding/description';
+} from '../../src/onboarding/description';
 import {
   jsonValueLines,
   onboardingLengthFindings,
   slideColorFindings,
   slidePictureFindings,
 } from './screenFindings';
-import { IMAGE_PREFIX, listSlidePictures, slidePicturesDir } from './slidePictures';
+import { IMAGE_PREFIX, listSlidePictures, slidePicturesDir } from '../build/slidePictures';
 
 /** One line on stderr, never a stack: the store owner needs the reason, not the trace. */
 function fail(code: 1 | 2, message: string): never {
