@@ -30,6 +30,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // A circle of imports loads a module half-made; test/repo/importCycles.test.ts also
+    // follows the lazy require() and import() that this rule does not see.
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'web-build/*', 'e2e-artifacts/*', '.expo/*', 'node_modules/*'],
   },
   {
