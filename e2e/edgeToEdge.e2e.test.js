@@ -173,19 +173,30 @@ test('seven dots on a 320 dp screen: 24 dp targets each, clear of Skip and Next'
 test('a width change snaps the slides back to the current one', async () => {
   const { page } = await app();
   await page.getByText('Welcome to Demo Store').waitFor();
+  const pager = page.locator('[data-testid="pager"]');
+  const offset = () =>
+    pager.evaluate((el) => ({ scrollLeft: el.scrollLeft, clientWidth: el.clientWidth }));
+  // Waits on the pager itself, not on a time that a busy machine may overrun.
+  const settledAt = (width) =>
+    page
+      .waitForFunction(
+        (w) => {
+          const el = document.querySelector('[data-testid="pager"]');
+          return el.clientWidth === w && el.scrollLeft === w;
+        },
+        width,
+        { timeout: 5000 },
+      )
+      .catch(() => {});
+  const { clientWidth: before } = await offset();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.waitForTimeout(500);
+  await settledAt(before);
+  expect(await offset()).toEqual({ scrollLeft: before, clientWidth: before });
   await page.evaluate(() => {
     document.getElementById('phone-frame').style.width = '620px';
   });
-  await page.waitForTimeout(300);
-  const pager = page.locator('[data-testid="pager"]');
-  const { scrollLeft, clientWidth } = await pager.evaluate((el) => ({
-    scrollLeft: el.scrollLeft,
-    clientWidth: el.clientWidth,
-  }));
-  expect(clientWidth).toBe(600);
-  expect(scrollLeft).toBe(600);
+  await settledAt(600);
+  expect(await offset()).toEqual({ scrollLeft: 600, clientWidth: 600 });
 });
 
 test('the store page sits between the strips, and its chrome has no serious violations', async () => {

@@ -141,8 +141,9 @@ function services() {
 
 const gateway = (name: string) =>
   `https://pay.example.com/checkout?token=${encodeURIComponent(name)}`;
+/** Waits for `done`, for as long as a busy machine may need; the assertions after it tell. */
 const until = async (done: () => boolean) => {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
 };
 
 describe('a hostile payment API', () => {

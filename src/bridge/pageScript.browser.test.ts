@@ -100,7 +100,8 @@ async function open(
 
 /** The messages sent so far, once there are `count` of them. */
 async function messages(sent: () => Promise<Sent[]>, count: number): Promise<Sent[]> {
-  for (let i = 0; i < 50; i++) {
+  // Up to 10 s: a busy machine may be slow to run the page, never wrong.
+  for (let i = 0; i < 200; i++) {
     const all = await sent();
     if (all.length >= count) return all;
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { renderApp, TEST_ENV } from '../../test/renderApp';
@@ -16,9 +16,16 @@ const envWith = (pages: object[], raw?: string) =>
 /** What assistive technology reads for the dots: the current page and the count. */
 const pageCount = () => screen.getByTestId('dots').props.accessibilityLabel;
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-/** A 350 ms move runs frame by frame; a busy machine draws fewer frames, so wait for its end. */
-const moveEnded = (check: () => void) => waitFor(check, { timeout: 3000, interval: 20 });
+/**
+ * A 350 ms move runs on animation frames, which are timers here: with fake timers a
+ * test steps it to a point of its own, however busy the machine.
+ */
+const frames = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+afterEach(() => jest.useRealTimers());
 
 describe('OnboardingGate', () => {
   it('shows the slides on the first start, storing the entry, and the store on the next', async () => {
@@ -122,20 +129,25 @@ describe('the onboarding screen', () => {
   it('moves with Next to the last slide, disabling Next and Done during the move', async () => {
     await renderApp({ env: envWith([slide(1), slide(2)]) });
     expect(screen.getByText('Skip')).toBeTruthy();
+    jest.useFakeTimers();
     fireEvent.press(screen.getByText('Next'));
-    await pause(50);
+    await frames(50);
     expect(screen.getByRole('button', { name: /Next|Done/ })).toBeDisabled();
-    await moveEnded(() => expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled());
+    await frames(350);
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
     expect(screen.queryByText('Skip')).toBeNull();
     expect(pageCount()).toBe('Page 2 of 2');
   });
 
   it('moves back to the first slide when its dot is tapped, bringing Skip and Next back', async () => {
     await renderApp({ env: envWith([slide(1), slide(2), slide(3)]) });
+    jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('dot-2'));
-    await moveEnded(() => expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled());
+    await frames(400);
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
     fireEvent.press(screen.getByTestId('dot-0'));
-    await moveEnded(() => expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled());
+    await frames(400);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
     expect(screen.getByText('Skip')).toBeTruthy();
     expect(screen.getByText('Next')).toBeTruthy();
     expect(pageCount()).toBe('Page 1 of 3');
@@ -181,12 +193,14 @@ describe('the onboarding screen under quick hands', () => {
   it('ignores a dot tapped while a move runs: the first move ends where it was going', async () => {
     await renderApp({ env: envWith([slide(1), slide(2), slide(3)]) });
     layOut(400);
+    jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('dot-2'));
-    await pause(150);
+    await frames(150);
     fireEvent.press(screen.getByTestId('dot-0'));
-    await moveEnded(() => expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled());
+    await frames(250);
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
     expect(pageCount()).toBe('Page 3 of 3');
-    await pause(400);
+    await frames(400);
     expect(pageCount()).toBe('Page 3 of 3');
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 800, animated: false });
   });
@@ -217,8 +231,10 @@ describe('the onboarding screen under quick hands', () => {
   it('snaps back to its slide when the width changes', async () => {
     await renderApp({ env: envWith([slide(1), slide(2), slide(3)]) });
     layOut(400);
+    jest.useFakeTimers();
     fireEvent.press(screen.getByText('Next'));
-    await moveEnded(() => expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled());
+    await frames(400);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
     expect(pageCount()).toBe('Page 2 of 3');
     layOut(700);
     expect(slideWidths()).toEqual([700, 700, 700]);
@@ -229,13 +245,15 @@ describe('the onboarding screen under quick hands', () => {
   it('ends a running move at its target when the width changes under it', async () => {
     await renderApp({ env: envWith([slide(1), slide(2), slide(3)]) });
     layOut(400);
+    jest.useFakeTimers();
     fireEvent.press(screen.getByText('Next'));
-    await pause(100);
+    await frames(100);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     layOut(600);
     expect(pageCount()).toBe('Page 2 of 3');
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 600, animated: false });
-    await pause(400);
+    await frames(400);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 600, animated: false });
   });
 
