@@ -421,9 +421,12 @@ const old = (() => {
 const notes = old.includes('<!-- notes -->')
   ? old.slice(old.indexOf('<!-- notes -->'))
   : '<!-- notes -->\n';
+// Every page under docs/ starts by saying whom it is for.
+const READERS =
+  "For developers who watch the app's size and speed: the figures of the last published bench run and how to read them.";
 mkdirSync(dirname(doc), { recursive: true });
 writeFileSync(
   doc,
-  `# Benchmarks\n\nRun with \`npm run bench -- --publish\` on ${new Date().toISOString().slice(0, 10)}, ${machine}.\n\n${table}\n\n${notes}`,
+  `# Benchmarks\n\n${READERS}\n\nRun with \`npm run bench -- --publish\` on ${new Date().toISOString().slice(0, 10)}, ${machine}.\n\n${table}\n\n${notes}`,
 );
 console.log(`Written to ${doc}.`);

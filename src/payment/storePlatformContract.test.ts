@@ -12,12 +12,10 @@ import { buildCheckoutOptions, buildSuccessUrl, DEFAULT_STORE_THEME } from './ch
 import type { JsonValue } from './json';
 import { fetchPaymentRequest } from './paymentRequest';
 
-// The README's section for the store platform, read against the code, so that the two
-// cannot drift: the request the app makes, the fields of the answer it reads, and the
-// success URL's query values.
-const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8');
-const start = readme.indexOf('## For the store platform');
-const section = readme.slice(start, readme.indexOf('\n## ', start + 1));
+// The store platform's page (docs/store-platform.md), read against the code, so that the
+// two cannot drift: the request the app makes, the fields of the answer it reads, and the
+// success URL's query values. The whole page is the store platform's.
+const section = readFileSync(join(__dirname, '../../docs/store-platform.md'), 'utf8');
 
 /** The first column's names, in backticks, of the table whose header starts with `header`. */
 function tableNames(header: string): string[] {
@@ -50,9 +48,9 @@ function membersRead(): string[] {
   return [...read];
 }
 
-describe('the README tells the store platform what the code does', () => {
-  it('is there', () => {
-    expect(start).toBeGreaterThan(0);
+describe('the store platform’s page tells it what the code does', () => {
+  it('is the store platform’s page', () => {
+    expect(section).toMatch(/^# For the store platform\b/);
   });
 
   it('lists exactly the fields of the answer that the app reads', () => {
