@@ -56,6 +56,7 @@ module.exports = defineConfig([
       'src/onboarding/description.ts',
       'src/onboarding/firstRun.ts',
       'src/storefront/**/*.ts',
+      'src/bridge/**/*.ts',
       'src/app/startUp*.ts',
       'src/platform/*.ts',
     ],
