@@ -68,6 +68,14 @@ describe('sign-in with an identity provider', () => {
     expect(await storeFrame(page).locator('#shopper').textContent()).toBe('Signed in as Asha Rao');
   });
 
+  test('a store page asks which callbacks come back, and hears that a store page does', async () => {
+    const { page } = await home();
+    const kinds = await storeFrame(page)
+      .locator('body')
+      .evaluate(() => window.kovalu.signInCallbacks());
+    expect(kinds).toEqual(['storePage']);
+  });
+
   test('a session the shopper closes leaves them signed out on the same page', async () => {
     const session = await home();
     const { page } = session;

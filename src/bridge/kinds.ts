@@ -8,6 +8,7 @@ import { notifications } from './kinds/notifications';
 import { resources } from './kinds/resources';
 import { scroll } from './kinds/scroll';
 import { share } from './kinds/share';
+import { signIn } from './kinds/signIn';
 
 export const MESSAGE_KINDS: Record<string, AnyMessageKind> = {
   resources,
@@ -15,6 +16,7 @@ export const MESSAGE_KINDS: Record<string, AnyMessageKind> = {
   share,
   file,
   notifications,
+  signIn,
 };
 
 /** The names of the kinds the app reads, for the page library. */

@@ -178,7 +178,7 @@ describe('the page script', () => {
     const { window } = runInPage();
     expect(window.kovalu).toMatchObject({
       version: 1,
-      kinds: ['resources', 'scroll', 'share', 'file', 'notifications'],
+      kinds: ['resources', 'scroll', 'share', 'file', 'notifications', 'signIn'],
     });
   });
 
@@ -195,5 +195,14 @@ describe('the page script', () => {
     const tokens = notifications.getTokens();
     reply(posted[1].id, 'NotAllowedError');
     await expect(tokens).rejects.toThrow('NotAllowedError');
+  });
+
+  it('asks which sign-in callbacks come back, and settles with what the app answers', async () => {
+    const { posted, window } = runInPage({ Promise, DOMException: Error });
+    const kovalu = window.kovalu as { signInCallbacks(): Promise<unknown> };
+    const callbacks = kovalu.signInCallbacks();
+    expect(posted).toEqual([{ kind: 'signIn', request: 'callbacks', id: expect.any(String) }]);
+    (window.__kovaluReply as (...args: unknown[]) => void)(posted[0].id, '', '', ['storePage']);
+    await expect(callbacks).resolves.toEqual(['storePage']);
   });
 });

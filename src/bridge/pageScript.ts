@@ -8,7 +8,8 @@
  * `data:` downloads handed to the app whole, since neither web view can download
  * them itself (Android's DownloadManager takes only http(s) addresses; WebKit shows
  * or drops them). It also fetches a file for the app when asked (iOS
- * `onFileDownload`), so that the request carries the page's cookies.
+ * `onFileDownload`), so that the request carries the page's cookies, and asks which
+ * sign-in callbacks come back into the app (`kovalu.signInCallbacks()`).
  *
  * Plain ES5: the page may run on an old system web view.
  */
@@ -50,7 +51,14 @@ const LIBRARY = `
     if (errorName) promise.reject(new DOMException(message || errorName, errorName));
     else promise.resolve(value);
   };
-  window.kovalu = { version: ${BRIDGE_VERSION}, kinds: ${JSON.stringify(MESSAGE_KIND_NAMES)}, post: send, request: ask };`;
+  window.kovalu = {
+    version: ${BRIDGE_VERSION},
+    kinds: ${JSON.stringify(MESSAGE_KIND_NAMES)},
+    post: send,
+    request: ask,
+    // The user agent is the same on every phone: this says which redirect_uri comes back.
+    signInCallbacks: function () { return ask('signIn', { request: 'callbacks' }); }
+  };`;
 
 const RESOURCES = `
   (function () {

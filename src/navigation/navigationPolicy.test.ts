@@ -201,13 +201,14 @@ describe('sign-in with an identity provider', () => {
     expect(t.opened).toEqual([]);
   });
 
-  it('takes a sign-in that a page opens in a new window into the session', async () => {
+  // Nothing says whether a frame opened the window, or whether a tap did.
+  it('hands a sign-in that a page opens in a new window to the launcher, not to a session', async () => {
     const t = services();
     await handleNewWindow({ windowId: 3, url: AUTHORIZE }, t.s);
     t.hidden[0].fireLoadStart(AUTHORIZE);
     await settle();
-    expect(t.authSession.opened).toEqual([{ url: AUTHORIZE, callbackUrl: CALLBACK }]);
-    expect(t.opened).toEqual([]);
+    expect(t.authSession.opened).toEqual([]);
+    expect(t.opened).toEqual([AUTHORIZE]);
     expect(t.hidden[0].handle.log).toEqual(['start', 'stopLoading', 'dispose']);
   });
 });

@@ -47,39 +47,37 @@ export function decideNavigation(url: string, services: NavigationServices): Nav
     }
     case 'other':
       // An address nothing can open is simply not opened; the page stays.
-      outsideLauncher(services)
-        .openUrl(url)
-        .catch(() => {});
+      openOutside(url, services).catch(() => {});
       return 'cancel';
   }
 }
 
 /**
- * The launcher for outside addresses, with sign-ins taken out: those run in an
- * authentication session, so that the store's callback comes back into the web view.
+ * Opens an outside address that the top page navigated to: a sign-in runs in an
+ * authentication session, so that the store's callback comes back into the web view;
+ * anything else goes to the launcher.
  */
-function outsideLauncher(services: NavigationServices): UrlLauncher {
-  const session = (url: string) => {
-    const { config, settings, authSession, incomingLinks } = services;
-    const signIn = signInRequest(url, config, settings, incomingLinks.scheme);
-    // A session that could not end at the callback would strand the shopper in it;
-    // the in-app browser then serves as before.
-    return signIn !== undefined && authSession.canEndAt(signIn.callbackUrl) ? signIn : undefined;
-  };
-  return {
-    canOpenUrl: async (url) => session(url) !== undefined || services.launcher.canOpenUrl(url),
-    async openUrl(url) {
-      const signIn = session(url);
-      if (signIn === undefined) return services.launcher.openUrl(url);
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { runSignIn } = require('./signInFlow') as typeof SignInFlowModule;
-      runSignIn(signIn, services).catch(services.reportError);
-      return true;
-    },
-  };
+function openOutside(url: string, services: NavigationServices): Promise<boolean> {
+  const { config, settings, authSession, incomingLinks } = services;
+  const signIn = signInRequest(url, config, settings, incomingLinks.scheme);
+  // A session that could not end at the callback would strand the shopper in it;
+  // the in-app browser then serves as before.
+  if (signIn === undefined || !authSession.canEndAt(signIn.callbackUrl)) {
+    return services.launcher.openUrl(url);
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { runSignIn } = require('./signInFlow') as typeof SignInFlowModule;
+  runSignIn(signIn, services).catch(services.reportError);
+  return Promise.resolve(true);
 }
 
-/** Takes a new window into a hidden web view, except the gateway's, which is refused. */
+/**
+ * Takes a new window into a hidden web view, except the gateway's, which is refused.
+ * Its address goes to the plain launcher, a sign-in too: neither web view says which
+ * frame opened a window, nor whether a tap did, so a frame of another site could
+ * otherwise open an authentication session (and on iOS the system's consent sheet
+ * for its provider) unasked. Sessions start from the top page's navigations only.
+ */
 export async function handleNewWindow(
   request: NewWindowRequest,
   services: NavigationServices,
@@ -87,7 +85,7 @@ export async function handleNewWindow(
   services.log.line('onCreateWindow');
   if (request.url === undefined || isGatewayUrl(request.url, services.settings)) return false;
   const hidden = services.createHiddenWebView(request.windowId, (handle, url) => {
-    handOffWindow(handle, url, outsideLauncher(services)).catch(() => {});
+    handOffWindow(handle, url, services.launcher).catch(() => {});
   });
   await hidden.start();
   return true;

@@ -1,6 +1,6 @@
 import { testSettings } from '../../test/render';
 import { AppConfig } from '../config/appConfig';
-import { signInRequest } from './signIn';
+import { signInCallbackKinds, signInRequest } from './signIn';
 
 const LINK = 'https://shop.example.com/store/';
 const CALLBACK = `${LINK}signin/callback`;
@@ -109,5 +109,27 @@ describe('signInRequest', () => {
   ])('with signInHosts: %s', (_name, url, callback) => {
     const listed = { ...settings, signInHosts: ['login.example.com'] };
     expect(signInRequest(url, config, listed, SCHEME)?.callbackUrl).toBe(callback);
+  });
+});
+
+describe('signInCallbackKinds', () => {
+  const endsAnywhere = { canEndAt: () => true };
+
+  it('tries each kind as a store registers it: signin/callback under link, and on the scheme', () => {
+    const asked: string[] = [];
+    const session = { canEndAt: (url: string) => (asked.push(url), url.startsWith('https:')) };
+    expect(signInCallbackKinds(config, settings, SCHEME, session)).toEqual(['storePage']);
+    expect(asked).toEqual([CALLBACK, `${SCHEME}://signin/callback`]);
+    const noSlash = AppConfig.fromEntries([['link', 'https://shop.example.com/store']]);
+    signInCallbackKinds(noSlash, settings, SCHEME, session);
+    expect(asked[2]).toBe(CALLBACK);
+  });
+
+  it.each<[string, Parameters<typeof signInCallbackKinds>[1], string | undefined, string[]]>([
+    ['both where the session ends at both', settings, SCHEME, ['storePage', 'appScheme']],
+    ['no scheme kind for an app without one', settings, undefined, ['storePage']],
+    ['none while sessions are switched off', { ...settings, signInSessions: false }, SCHEME, []],
+  ])('%s', (_name, buildSettings, scheme, kinds) => {
+    expect(signInCallbackKinds(config, buildSettings, scheme, endsAnywhere)).toEqual(kinds);
   });
 });

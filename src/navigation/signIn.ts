@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config/appConfig';
 import type { BuildSettings } from '../config/buildSettings';
 import { parseAuthority } from '../config/urls';
-import type { AuthSessionRequest } from '../platform/authSession';
+import type { AuthSession, AuthSessionRequest, SignInCallbackKind } from '../platform/authSession';
 import { incomingLinkTarget } from './incomingLink';
 import { storeAddressRules, storePageAddress } from './storeAddress';
 import { classifyNavigation } from './navigationClass';
@@ -34,6 +34,30 @@ export function signInRequest(
   const host = parseAuthority(url)?.host;
   if (host === undefined || !settings.signInHosts.includes(host)) return undefined;
   return { url, callbackUrl: callback ?? config.get('link') ?? settings.storefrontBaseUrl };
+}
+
+/**
+ * The kinds of callback that end a sign-in session on this phone, for the store page
+ * that asks (`kovalu.signInCallbacks()`): the user agent is the same on every phone, so
+ * the page cannot tell otherwise which `redirect_uri` comes back into the app. Each
+ * kind is tried as docs/sign-in.md registers it: `signin/callback` under `link`, and
+ * `<scheme>://signin/callback`. None while sessions are switched off.
+ */
+export function signInCallbackKinds(
+  config: AppConfig,
+  settings: BuildSettings,
+  scheme: string | undefined,
+  authSession: Pick<AuthSession, 'canEndAt'>,
+): SignInCallbackKind[] {
+  if (!settings.signInSessions) return [];
+  const prefix = config.get('link') ?? settings.storefrontBaseUrl;
+  const storePage = `${prefix}${prefix.endsWith('/') ? '' : '/'}signin/callback`;
+  const kinds: SignInCallbackKind[] = [];
+  if (authSession.canEndAt(storePage)) kinds.push('storePage');
+  if (scheme !== undefined && authSession.canEndAt(`${scheme}://signin/callback`)) {
+    kinds.push('appScheme');
+  }
+  return kinds;
 }
 
 /**

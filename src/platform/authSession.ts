@@ -15,8 +15,18 @@ export type AuthSessionResult =
   /** The shopper closed the session, or it ended without reaching the callback. */
   | { type: 'cancel' };
 
+/**
+ * The kinds of sign-in callback a store page can send as `redirect_uri`, as the page
+ * library names them: a store page under `link`, or a link of the app's own scheme.
+ */
+export type SignInCallbackKind = 'storePage' | 'appScheme';
+
 export interface AuthSession {
-  /** Whether a session on this platform can end at this callback address at all. */
+  /**
+   * Whether a session on this platform can end at this callback address at all, and
+   * hand its code to this app alone: a web page, or any other address, which the
+   * sign-in rules only let through as a link of the app's own scheme.
+   */
   canEndAt(callbackUrl: string): boolean;
   /** Runs one session; resolves when it ends. Rejects when none can be opened. */
   open(request: AuthSessionRequest): Promise<AuthSessionResult>;

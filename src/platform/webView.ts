@@ -1,4 +1,5 @@
 import type { Color } from '../config/colors';
+import type { SignInCallbackKind } from './authSession';
 import type { FileRefusal, ReceivedFile } from './downloads';
 import type { PageNotifications } from './notifications';
 import type { ShareContent, ShareOutcome } from './share';
@@ -120,6 +121,11 @@ export interface WebViewEvents {
   onFileDownload?(url: string): void;
   /** Answers a store page's notification requests; without it they are not supported. */
   pageNotifications?: PageNotifications;
+  /**
+   * The kinds of sign-in callback that end an authentication session on this phone,
+   * for a store page that asks; without it, none.
+   */
+  signInCallbacks?(): readonly SignInCallbackKind[];
 }
 
 /** Props of the platform's storefront web view component. */

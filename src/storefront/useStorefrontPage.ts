@@ -4,6 +4,7 @@ import { useServices } from '../app/services';
 import type { FileRefusal } from '../platform/downloads';
 import type { WebViewEvents } from '../platform/webView';
 import { incomingLinkTarget } from '../navigation/incomingLink';
+import { signInCallbackKinds } from '../navigation/signIn';
 import { storeAddressRules, storePageAddress } from '../navigation/storeAddress';
 import { classifyNavigation } from '../navigation/navigationClass';
 import {
@@ -163,6 +164,8 @@ export function useStorefrontPage(startUrl: string, platformLevel29OrLater: bool
           platform.notifications.requestPermission(config.get('title') ?? 'App'),
         tokens: () => platform.notifications.tokens(),
       },
+      signInCallbacks: () =>
+        signInCallbackKinds(config, settings, platform.incomingLinks.scheme, platform.authSession),
     }),
     [page, platform, navigation, startUrl, config, settings, storefrontWebViews],
   );

@@ -103,9 +103,15 @@ describe('the authentication session on Android', () => {
     expect(linkListeners).toHaveLength(1);
   });
 
-  it('can end at any web callback and at the app’s scheme', () => {
-    expect(nativeAuthSession.canEndAt(CALLBACK)).toBe(true);
-    expect(nativeAuthSession.canEndAt('http://10.0.2.2:8090/shop/signin/callback')).toBe(true);
-    expect(nativeAuthSession.canEndAt('myshop://signin/callback')).toBe(true);
+  // Chrome sends the callback out as an implicit VIEW intent: only a store link, which
+  // the app holds as a verified App Link, reaches this app alone.
+  it.each<[string, string, boolean]>([
+    ['an https store page', CALLBACK, true],
+    ['one with a trailing slash (the polyfill compares by prefix)', `${CALLBACK}/`, true],
+    ['an http store page', 'http://10.0.2.2:8090/shop/signin/callback', true],
+    ['the app’s own scheme, which any app can declare', 'myshop://signin/callback', false],
+    ['the own scheme in capitals', 'MYSHOP://signin/callback', false],
+  ])('a session can end at %s: %s', (_name, callback, ends) => {
+    expect(nativeAuthSession.canEndAt(callback)).toBe(ends);
   });
 });

@@ -98,6 +98,15 @@ describe('the authentication session on iOS', () => {
     ['16.7', CALLBACK, false],
     ['18.0', 'http://shop.example.com/store/cb', false],
     ['15.0', 'myshop://signin/callback', true],
+    ['18.0', 'myshop://signin/callback', true],
+    // URL.path drops the slash, so the session would wait for a path the provider never sends.
+    ['18.0', `${CALLBACK}/`, false],
+    ['18.0', LINK, false],
+    ['18.0', `${CALLBACK}/?next=1`, false],
+    ['18.0', `${CALLBACK}?next=/orders/`, true],
+    ['18.0', `${CALLBACK}#/done/`, true],
+    ['18.0', 'https://shop.example.com/', true],
+    ['18.0', 'https://shop.example.com', true],
   ])('on iOS %s a session can end at %s: %s', (version, callback, ends) => {
     withIosVersion(version);
     expect(nativeAuthSession.canEndAt(callback)).toBe(ends);

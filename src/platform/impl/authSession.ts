@@ -4,16 +4,24 @@
  *
  * - iOS (`ios/WebAuthSession.swift`): an ASWebAuthenticationSession. With
  *   `preferUniversalLinks` and an https callback on iOS 17.4 and later it ends at the
- *   callback's host and exact path (`.https(host:path:)`), which needs the
+ *   callback's host and `redirectUrl.path` (`.https(host:path:)`), which needs the
  *   `webcredentials:` associated domain; otherwise it ends only at the callback's
- *   scheme (`callbackURLScheme`), which must be a custom one. It answers "success" with
- *   the callback URL, "cancel" when the shopper closes it.
+ *   scheme (`callbackURLScheme`), which must be a custom one. The session itself
+ *   catches the callback, so no other app can. It answers "success" with the
+ *   callback URL, "cancel" when the shopper closes it.
+ * - Foundation's `URL.path` drops a trailing slash ("/signin/callback/" becomes
+ *   "/signin/callback"), so the session would wait for a path the provider never
+ *   sends unless iOS matches paths loosely, which its documentation does not say.
+ *   Such a callback is not given a session on iOS: the in-app browser serves.
  * - Android (`src/WebBrowser.ts`, `_openAuthSessionPolyfillAsync`): a Custom Tab in a
  *   task of its own (`BrowserProxyActivity`), raced against two ends: a `Linking` "url"
  *   event that starts with the callback ("success"), and the app coming back to the
  *   front ("dismiss"). The tab cannot be closed from code (the module has no
- *   `dismissBrowser` on Android), and the callback reaches the app only as a link
- *   the app owns: a verified App Link, or the app's own scheme.
+ *   `dismissBrowser` on Android), and the callback reaches the app only as a link:
+ *   the browser sends it out as an implicit VIEW intent. Only a verified App Link
+ *   (a store page under `link`) is routed to this app alone; a link of the app's own
+ *   scheme goes to any app that declares the scheme, code and all, so it ends no
+ *   session on Android.
  */
 import type * as ExpoWebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
@@ -29,12 +37,22 @@ export function iosVersionAtLeast(version: string | number, major: number, minor
 /** The callback of the session that is open, if one is. */
 let openCallback: string | undefined;
 
+/** Whether an address's path ends in a slash, its root "/" aside. */
+export function hasTrailingSlash(url: string): boolean {
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
+  return path.length > 1 && path.endsWith('/');
+}
+
 export const nativeAuthSession: AuthSession = {
   canEndAt(callbackUrl) {
     const web = /^https?:/i.test(callbackUrl);
-    if (Platform.OS !== 'ios') return true;
+    if (Platform.OS !== 'ios') return web;
     if (!web) return true;
-    return /^https:/i.test(callbackUrl) && iosVersionAtLeast(Platform.Version, 17, 4);
+    return (
+      /^https:/i.test(callbackUrl) &&
+      iosVersionAtLeast(Platform.Version, 17, 4) &&
+      !hasTrailingSlash(callbackUrl)
+    );
   },
   async open({ url, callbackUrl }) {
     if (openCallback !== undefined) throw new Error('An authentication session is already open');
