@@ -118,7 +118,7 @@ function screenMainActivity(source) {
     if (at < 0) continue;
     out = out.slice(0, memberStart(out, at)) + out.slice(blockEnd(out, at)).replace(/^\n/, '');
   }
-  return out;
+  return out.replace(/\n\n(\}\s*)$/, '\n$1');
 }
 
 function withCheckoutSafeLaunch(config) {

@@ -14,6 +14,7 @@ import {
   type ManifestElement as Activity,
 } from '../../plugins/withCheckoutSafeLaunch';
 import { expectChecksPass, hasJdk, javaFiles } from './javaCheck';
+import { manifestForModel } from './launchManifest';
 
 /** The template's MainActivity element, as expo-template-bare-minimum declares it. */
 const TEMPLATE_MAIN: Activity = {
@@ -30,20 +31,6 @@ const TEMPLATE_MAIN: Activity = {
     },
   ],
 };
-
-/** name|exported|launchMode|taskAffinity per activity ("*" for the package's affinity). */
-export function manifestForModel(activities: Activity[]): string {
-  return activities
-    .map(({ $ }) =>
-      [
-        $['android:name'],
-        $['android:exported'] ?? 'false',
-        $['android:launchMode'] ?? 'standard',
-        $['android:taskAffinity'] ?? '*',
-      ].join('|'),
-    )
-    .join(';');
-}
 
 (hasJdk ? it : it.skip)(
   'the launch trampolines keep a running task as it is, and no other app can clear or crash it',
