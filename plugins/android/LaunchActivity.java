@@ -11,22 +11,31 @@ import com.facebook.react.ReactApplication;
 import com.facebook.react.ReactHost;
 import com.facebook.react.bridge.ReactContext;
 
+import java.util.ArrayList;
 import java.util.List;
 
 /**
- * The launcher icon, store links, the app's own scheme and notification taps start this
- * activity, not MainActivity. MainActivity is single-task, and any intent that reaches it
- * through the system clears every activity above it, the open checkout's among them, so
- * the shopper would come back from a UPI app to a cancelled payment. This activity has
- * no screen: it starts MainActivity only when the app has no task, and otherwise hands
- * the intent to the running app, as MainActivity's onNewIntent would have had it, and
- * brings the task to the front as it was.
+ * The launcher icon starts this activity, not MainActivity; store links, the app's own
+ * scheme and notification taps start LinkActivity, which does the same without a splash.
+ * MainActivity is single-task, and any intent that reaches it through the system clears
+ * every activity above it, the open checkout's among them, so the shopper would come back
+ * from a UPI app to a cancelled payment. This activity has no screen: it starts
+ * MainActivity only when the app has no task, and otherwise hands the intent to the
+ * running app, as MainActivity's onNewIntent would have had it, and brings the task to
+ * the front as it was.
+ *
+ * Any app can start it, with any flags and extras. It has no task affinity, so an
+ * outside CLEAR_TASK finds no task of the app to clear; MainActivity roots the app's
+ * task itself; launch flags are never passed on; and extras that cannot be read are
+ * dropped before anything reads them.
  */
 public class LaunchActivity extends Activity {
   /** What to do with one launch. */
   enum Launch {
-    /** No task holds the app, or none that can hear this intent: start it with the intent. */
+    /** No task holds the app: start it with the intent. */
     START,
+    /** The task outlived the process, so nothing in it can hear the intent: start it anew with it. */
+    RESTART,
     /** The app's screen is alive: hand it the intent, then bring the task forward. */
     DELIVER_TO_SCREEN,
     /** React runs but its screen was destroyed: hand it the link, then bring the task forward. */
@@ -40,34 +49,80 @@ public class LaunchActivity extends Activity {
     if (!appHasTask) return Launch.START;
     if (screenAlive) return Launch.DELIVER_TO_SCREEN;
     if (reactRunning) return carriesLink ? Launch.DELIVER_TO_REACT : Launch.FRONT;
-    // A task restored after the process died has no React to hear a link or a
-    // notification's data: starting MainActivity with it loses nothing, since a checkout
+    // A task restored after the process died: its MainActivity would get the intent as a
+    // queued onNewIntent, which expo's delegate drops until the app has loaded and React
+    // drops without a context, while Linking and expo-notifications read the launch
+    // intent. Starting the task anew makes this intent the launch intent; a checkout
     // there died with the process.
-    return carriesLink || carriesExtras ? Launch.START : Launch.FRONT;
+    return carriesLink || carriesExtras ? Launch.RESTART : Launch.FRONT;
   }
 
   static boolean carriesLink(Intent intent) {
     return Intent.ACTION_VIEW.equals(intent.getAction()) && intent.getData() != null;
   }
 
-  static boolean carriesExtras(Intent intent) {
-    Bundle extras = intent.getExtras();
-    return extras != null && !extras.isEmpty();
+  /**
+   * A copy of the extras with what cannot be read left out, or null when nothing is left.
+   * A value of a class this app does not have throws on its first read: on Android 12
+   * and earlier the first read of the bundle unparcels every value, later versions one
+   * value at a time (expo-notifications reads them all for an FCM tap). Nested bundles
+   * are read lazily too, and expo-notifications walks into them.
+   */
+  static Bundle readableExtras(Bundle extras) {
+    if (extras == null) return null;
+    // A copy reads nothing; the reads below happen on it, never on the intent's own.
+    Bundle copy = new Bundle(extras);
+    try {
+      for (String key : new ArrayList<>(copy.keySet())) {
+        try {
+          Object value = copy.get(key);
+          if (value instanceof Bundle) {
+            Bundle nested = readableExtras((Bundle) value);
+            if (nested == null) copy.remove(key);
+            else copy.putBundle(key, nested);
+          }
+        } catch (RuntimeException unreadable) {
+          copy.remove(key);
+        }
+      }
+      return copy.isEmpty() ? null : copy;
+    } catch (RuntimeException unreadable) {
+      // Android 12 and earlier: the bundle cannot be read at all.
+      return null;
+    }
+  }
+
+  /** The intent as this activity passes it on: its extras only as far as they can be read. */
+  static Intent readable(Intent intent) {
+    Intent copy = new Intent(intent);
+    copy.replaceExtras(readableExtras(intent.getExtras()));
+    return copy;
   }
 
   @Override
   protected void onCreate(Bundle savedInstanceState) {
     super.onCreate(savedInstanceState);
-    Intent intent = getIntent();
+    try {
+      launch(readable(getIntent()));
+    } finally {
+      // Its theme has no window (LinkActivity) or only the system splash: it must go at once.
+      finish();
+    }
+  }
+
+  private void launch(Intent intent) {
     ActivityManager.AppTask appTask = taskOfMainActivity();
     ReactHost host = reactHost();
     ReactContext react = host != null ? host.getCurrentReactContext() : null;
     Activity current = react != null ? react.getCurrentActivity() : null;
     ReactActivity screen = current instanceof ReactActivity ? (ReactActivity) current : null;
     switch (decide(appTask != null, screen != null, react != null, carriesLink(intent),
-        carriesExtras(intent))) {
+        intent.getExtras() != null)) {
       case START:
-        startMainActivity(intent);
+        startMainActivity(intent, false);
+        break;
+      case RESTART:
+        startMainActivity(intent, true);
         break;
       case DELIVER_TO_SCREEN:
         // What the system would have delivered, without its clearing of the task: Linking's
@@ -84,20 +139,21 @@ public class LaunchActivity extends Activity {
         appTask.moveToFront();
         break;
     }
-    finish();
   }
 
-  private void startMainActivity(Intent intent) {
+  private void startMainActivity(Intent intent, boolean clearTask) {
     Intent start = new Intent(intent);
     start.setComponent(new ComponentName(this, MainActivity.class));
-    // Launch flags were meant for this activity; MainActivity finds its own task.
-    start.setFlags(0);
-    // Started from another app's task (a link in a chat), the app gets a task of its own.
-    if (!isTaskRoot()) start.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+    // The caller's flags were meant for this activity, and may be another app's: none is
+    // passed on. MainActivity roots a task of its own (this activity has no affinity).
+    int flags = Intent.FLAG_ACTIVITY_NEW_TASK;
+    // Only here, where nothing of the app runs, does the app clear its own task.
+    if (clearTask) flags |= Intent.FLAG_ACTIVITY_CLEAR_TASK;
+    start.setFlags(flags);
     startActivity(start);
   }
 
-  /** The app's task whose first activity is MainActivity, if one exists. */
+  /** The app's task that MainActivity roots, if one exists. */
   private ActivityManager.AppTask taskOfMainActivity() {
     ActivityManager manager = (ActivityManager) getSystemService(ACTIVITY_SERVICE);
     if (manager == null) return null;
@@ -105,8 +161,14 @@ public class LaunchActivity extends Activity {
     String main = MainActivity.class.getName();
     for (ActivityManager.AppTask task : tasks) {
       try {
-        ComponentName base = task.getTaskInfo().baseActivity;
-        if (base != null && main.equals(base.getClassName())) return task;
+        ActivityManager.RecentTaskInfo info = task.getTaskInfo();
+        ComponentName root = info.baseIntent != null ? info.baseIntent.getComponent() : null;
+        // A task from an earlier build is rooted by this activity, MainActivity above it.
+        ComponentName base = info.baseActivity;
+        if ((root != null && main.equals(root.getClassName()))
+            || (base != null && main.equals(base.getClassName()))) {
+          return task;
+        }
       } catch (IllegalArgumentException gone) {
         // The task ended while we looked.
       }

@@ -8,6 +8,10 @@ import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { expectChecksPass, hasJdk, javaFiles } from '../../test/native/javaCheck';
+import { manifestForModel } from '../../test/native/launchManifest';
 import { decodePng } from '../../test/png';
 
 const ROOT = join(__dirname, '../..');
@@ -125,30 +129,85 @@ describe('native projects', () => {
       manifest,
     )?.[0] ?? '';
 
-  it('Android: the launcher, store links and the scheme reach the trampoline, never the single-task activity', () => {
+  it('Android: the launcher reaches the splash trampoline, links and notification taps the translucent one, never the single-task activity', () => {
     const dir = project('android');
     const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const main = activity(manifest, 'MainActivity');
     const launch = activity(manifest, 'LaunchActivity');
+    const link = activity(manifest, 'LinkActivity');
     // An intent that reaches a single-task activity clears the checkout above it.
     expect(main).toContain('android:launchMode="singleTask"');
     expect(main).toContain('android:exported="false"');
     expect(main).not.toContain('<intent-filter');
-    expect(launch).toContain('android:exported="true"');
-    expect(launch).not.toContain('android:launchMode');
+    // MainActivity keeps the package's affinity and roots the app's task; the trampolines
+    // have none, so no outside NEW_TASK | CLEAR_TASK finds that task.
+    expect(main).not.toContain('android:taskAffinity');
+    for (const trampoline of [launch, link]) {
+      expect(trampoline).toContain('android:exported="true"');
+      expect(trampoline).toContain('android:taskAffinity=""');
+      expect(trampoline).toContain('android:excludeFromRecents="true"');
+      expect(trampoline).toContain('android:noHistory="true"');
+      expect(trampoline).not.toContain('android:launchMode');
+    }
     expect(launch).toContain('android:theme="@style/Theme.App.SplashScreen"');
-    expect(launch).toMatch(
-      /<intent-filter>\s*<action android:name="android.intent.action.MAIN"\/>\s*<category android:name="android.intent.category.LAUNCHER"\/>/,
+    expect(link).toContain('android:theme="@android:style/Theme.NoDisplay"');
+    expect(link).not.toContain('android:screenOrientation');
+    const filtersOf = (element: string) =>
+      element.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+    expect(filtersOf(launch)).toHaveLength(1);
+    expect(filtersOf(launch)[0]).toMatch(
+      /<intent-filter>\s*<action android:name="android.intent.action.MAIN"\/>\s*<category android:name="android.intent.category.LAUNCHER"\/>\s*<\/intent-filter>/,
     );
-    expect(launch).toContain('<data android:scheme="demo-store"/>');
-    expect(launch).toContain('android:autoVerify="true"');
-    expect(manifest.match(/<intent-filter/g)).toHaveLength(launch.match(/<intent-filter/g)!.length);
-    const source = readFileSync(
-      join(dir, 'android/app/src/main/java/com/example/storefront/LaunchActivity.java'),
-      'utf8',
+    expect(link).not.toContain('android.intent.category.LAUNCHER');
+    expect(link).toContain('<data android:scheme="demo-store"/>');
+    expect(link).toContain('android:autoVerify="true"');
+    // expo-notifications opens the activity that declares its action (startActivity adds DEFAULT).
+    expect(link).toMatch(
+      /<intent-filter>\s*<action android:name="expo.modules.notifications.OPEN_APP_ACTION"\/>\s*<category android:name="android.intent.category.DEFAULT"\/>\s*<\/intent-filter>/,
     );
-    expect(source).toBe(readFileSync(join(ROOT, 'plugins/android/LaunchActivity.java'), 'utf8'));
+    expect(manifest.match(/<intent-filter/g)).toHaveLength(
+      filtersOf(launch).length + filtersOf(link).length,
+    );
+    const java = join(dir, 'android/app/src/main/java/com/example/storefront');
+    for (const name of ['LaunchActivity', 'LinkActivity', 'ScreenActivity']) {
+      expect(readFileSync(join(java, `${name}.java`), 'utf8')).toBe(
+        readFileSync(join(ROOT, `plugins/android/${name}.java`), 'utf8'),
+      );
+    }
+    // MainActivity's new intents and Back are ScreenActivity's; the template's own Back
+    // (the task moved back only up to Android 11) is gone. expo-splash-screen's lines stay.
+    const kotlin = readFileSync(join(java, 'MainActivity.kt'), 'utf8');
+    expect(kotlin).toMatch(/^class MainActivity : ScreenActivity\(\) \{$/m);
+    expect(kotlin).not.toContain('invokeDefaultOnBackPressed');
+    expect(kotlin).not.toContain('fun onNewIntent');
+    expect(kotlin).toContain('SplashScreenManager.registerOnActivity(this)');
+    expect(kotlin).toContain('override fun createReactActivityDelegate(): ReactActivityDelegate {');
+    expect(kotlin.match(/\{/g)).toHaveLength(kotlin.match(/\}/g)!.length);
   });
+
+  (hasJdk ? it : it.skip)(
+    'Android: on the model of AOSP, the generated manifest keeps the checkout from other apps',
+    async () => {
+      const dir = project('android');
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        join(dir, 'android/app/src/main/AndroidManifest.xml'),
+      );
+      const activities = manifest.manifest.application![0].activity!;
+      const java = join(dir, 'android/app/src/main/java/com/example/storefront');
+      expectChecksPass(
+        [
+          ...javaFiles(join(ROOT, 'test/native/launch-stubs')),
+          join(ROOT, 'test/native/LaunchCheck.java'),
+          ...['LaunchActivity', 'LinkActivity', 'ScreenActivity'].map((name) =>
+            join(java, `${name}.java`),
+          ),
+        ],
+        'com.example.storefront.LaunchCheck',
+        { 'launch.manifest': manifestForModel(activities) },
+      );
+    },
+    60000,
+  );
 
   it("Android: the web view's cookies and storage stay out of backups and device transfers", () => {
     const dir = project('android');

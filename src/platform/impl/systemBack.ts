@@ -7,5 +7,7 @@ export const nativeSystemBack = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  // Android: reaches MainActivity's invokeDefaultOnBackPressed, which moves the task to the
+  // back and keeps the screen (plugins/android/ScreenActivity.java).
   exitApp: () => BackHandler.exitApp(),
 } satisfies SystemBack;

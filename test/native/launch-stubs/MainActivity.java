@@ -1,2 +1,7 @@
 package com.example.storefront;
-public class MainActivity extends com.facebook.react.ReactActivity {}
+/**
+ * As the plugin leaves prebuild's MainActivity.kt: `class MainActivity : ScreenActivity()`,
+ * with no onNewIntent or invokeDefaultOnBackPressed of its own (scripts/build/prebuild.test.ts
+ * reads that back).
+ */
+public class MainActivity extends ScreenActivity {}
