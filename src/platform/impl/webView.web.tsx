@@ -28,6 +28,10 @@
  * - Resource loads, share and files: the phones' page script (src/bridge/pageScript.ts) runs in
  *   each store document, with a stand-in for the native bridge that hands its
  *   messages to the same reader (src/bridge/pageBridge.ts). Other downloads are the browser's.
+ * - Replies: a document that goes (its `pagehide`) or a new one that loads ends the
+ *   pending replies, whether or not the `navigate` event saw where it went, and a reply
+ *   runs only in a document of the store's origin. The browser's trusted pointer and
+ *   key input in the frame stands in for a phone's touch before a permission request.
  * - A store on another origin: the preview's server relays it under the preview's
  *   own origin when the build was made for it (demo-store/relay.js). The frame then
  *   loads the relayed addresses, and everything the app sees (the policy, the guard,
