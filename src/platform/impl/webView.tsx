@@ -56,8 +56,11 @@
  *   frame's address; only the bridge's reader drops it.
  * - Touches. React Native's touch events for the web view (a wrapping view's
  *   `onTouchStart`/`onTouchEnd`) come from the phone's own touch handling, which no
- *   page script can drive; a permission request needs one shortly before, on the
- *   page now shown (src/bridge/kinds/notifications.ts).
+ *   page script can drive: Android's root view hands every touch to JavaScript from
+ *   onInterceptTouchEvent before the web view gets it, and iOS's RCTSurfaceTouchHandler
+ *   recognises on the whole surface, never prevented by the web view's own
+ *   recognisers. A permission request needs one shortly before, on the page now shown
+ *   (src/bridge/kinds/notifications.ts).
  * - Pull-to-refresh. iOS uses the library's own gesture, which reloads natively with
  *   the system colour and ends itself; `refresh.onRefresh` is not called there. On
  *   Android a `RefreshControl` wraps the web view, and an injected script tells it
