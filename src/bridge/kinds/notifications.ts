@@ -21,6 +21,7 @@ import { defineKind } from '../kind';
 import { requestId } from '../wire';
 
 export const NOTIFICATION_REQUEST_KINDS = ['permission', 'requestPermission', 'tokens'] as const;
+export type NotificationRequestKind = (typeof NOTIFICATION_REQUEST_KINDS)[number];
 
 /**
  * How recent a touch on the web view lets the page ask for permission: the span of a
@@ -28,7 +29,6 @@ export const NOTIFICATION_REQUEST_KINDS = ['permission', 'requestPermission', 't
  * first.
  */
 export const PERMISSION_TOUCH_MS = 5000;
-export type NotificationRequestKind = (typeof NOTIFICATION_REQUEST_KINDS)[number];
 
 /** The answer the page's promise settles with; `error` is a DOMException name. */
 export type NotificationAnswer =
