@@ -55,6 +55,20 @@ describe('notifications', () => {
     expect(await banner.count()).toBe(0);
   });
 
+  test('a request the page posts by hand, with no click, is refused, whatever it claims', async () => {
+    const { page } = await store();
+    const frame = await (await page.waitForSelector('iframe[title="Store"]')).contentFrame();
+    const outcome = await frame.evaluate(() =>
+      window.kovalu
+        .request('notifications', { request: 'requestPermission', userActivation: true })
+        .then(
+          (state) => state,
+          (error) => error.name,
+        ),
+    );
+    expect(outcome).toBe('NotAllowedError');
+  });
+
   test('without the permission the phone shows nothing', async () => {
     const { page } = await store({ allow: false });
     await send(page, ORDER);

@@ -3,11 +3,22 @@
  * react-native-webview's real JavaScript down to the codegen boundary. Each
  * platform's test file mocks the boundary and runs these cases.
  */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeStorefrontWebView } from '../src/platform/impl/webView';
 import type { StorefrontWebViewProps, WebViewHandle } from '../src/platform/webView';
-import { askNavigation, fire, native, STORE, storefrontProps } from './fakes/nativeWebView';
+import type { ShareOutcome } from '../src/platform/share';
+import type { NotificationPermissionState } from '../src/platform/notifications';
+import { PERMISSION_TOUCH_MS } from '../src/bridge/kinds/notifications';
+import { inStoreDocument, replyScript } from '../src/bridge/wire';
+import {
+  askNavigation,
+  fire,
+  native,
+  postFromPage,
+  STORE,
+  storefrontProps,
+} from './fakes/nativeWebView';
 import { pageMessage } from './fakes/pageMessage';
 
 const GATEWAY = 'https://pay.example.com/checkout?token=tk';
@@ -28,6 +39,23 @@ export function loadStart(url: string, canGoBack = true) {
     fire('onLoadingStart', { url, canGoBack, navigationType: 'other' });
   });
 }
+
+/** The scripts injected into the page so far. */
+export function injectedScripts() {
+  return native.commands
+    .filter((c) => c.startsWith('injectJavaScript '))
+    .map((c) => c.slice('injectJavaScript '.length));
+}
+
+/** A touch on the web view, as React Native's touch handling reports it. */
+export function touchWebView() {
+  act(() => {
+    fireEvent(screen.getByTestId('native-web-view'), 'touchStart', { nativeEvent: {} });
+    fireEvent(screen.getByTestId('native-web-view'), 'touchEnd', { nativeEvent: {} });
+  });
+}
+
+const ORIGIN = 'https://shop.example.com';
 
 export function describeNativeWebView(platform: 'android' | 'ios') {
   describe(`the native web view on ${platform}`, () => {
@@ -213,6 +241,196 @@ export function describeNativeWebView(platform: 'android' | 'ios') {
       expect(native.commands).toEqual(['reload']);
       // The new view's first load is the app's own.
       expect(askNavigation(platform, { url: STORE + 'p/4', navigationType: 'other' })).toBe(true);
+    });
+
+    describe('a reply still owed when a top load starts', () => {
+      const PAGE = STORE + 'p/1';
+      // What each library reports, read from its source: Android never asks about a
+      // POST and loads when its 250 ms wait runs out, then reports the load start once
+      // the page is in its history (doUpdateVisitedHistory); iOS asks about every top
+      // navigation, a POST too (decidePolicyForNavigationAction), waits for the answer,
+      // and reports the load start only for an allowed one.
+      const loads: [
+        string,
+        (handle: WebViewHandle) => Promise<void> | void,
+        { android: boolean; ios: boolean },
+      ][] = [
+        [
+          'a store link the policy allowed',
+          () => {
+            expect(askNavigation(platform, { url: STORE + 'p/2' })).toBe(true);
+            loadStart(STORE + 'p/2');
+          },
+          { android: false, ios: false },
+        ],
+        [
+          'an outside link the policy refused',
+          () => {
+            expect(askNavigation(platform, { url: OUTSIDE })).toBe(false);
+          },
+          { android: true, ios: true },
+        ],
+        [
+          'a POST to _top of an outside site',
+          () => {
+            if (platform === 'ios') {
+              expect(askNavigation(platform, { url: OUTSIDE, navigationType: 'formsubmit' })).toBe(
+                false,
+              );
+            } else {
+              loadStart(OUTSIDE);
+            }
+          },
+          { android: false, ios: true },
+        ],
+        [
+          'a POST to _top of a store page',
+          () => {
+            if (platform === 'ios') {
+              const url = STORE + 'cart';
+              expect(askNavigation(platform, { url, navigationType: 'formsubmit' })).toBe(true);
+            }
+            loadStart(STORE + 'cart');
+          },
+          { android: false, ios: false },
+        ],
+        [
+          "an outside link answered after Android's wait",
+          () => {
+            const loaded = askNavigation(platform, { url: OUTSIDE }, { late: true });
+            if (platform === 'android') {
+              expect(loaded).toBe(true);
+              loadStart(OUTSIDE);
+            }
+          },
+          { android: false, ios: true },
+        ],
+        [
+          "the app's own load of a payment success page",
+          async (handle) => {
+            await act(() => handle.loadUrl(SUCCESS));
+            if (platform === 'ios') expect(askNavigation(platform, { url: SUCCESS })).toBe(true);
+            loadStart(SUCCESS);
+          },
+          { android: false, ios: false },
+        ],
+        [
+          'the same page finishing its load',
+          () => {
+            act(() => {
+              fire('onLoadingFinish', { url: PAGE, loading: false });
+            });
+          },
+          { android: true, ios: true },
+        ],
+      ];
+      it.each(loads)('%s', async (_name, load, answered) => {
+        let close: (outcome: ShareOutcome) => void = () => {};
+        const onShareRequest = jest.fn(
+          () => new Promise<ShareOutcome>((resolve) => (close = resolve)),
+        );
+        const { handle } = renderNativeWebView({ onShareRequest });
+        loadStart(PAGE);
+        await act(async () => {
+          postFromPage(platform, PAGE, pageMessage('share', { id: 'a.1', text: 'Green Tea' }));
+        });
+        expect(onShareRequest).toHaveBeenCalledTimes(1);
+        await load(handle);
+        await act(async () => close('shared'));
+        expect(injectedScripts()).toEqual(
+          answered[platform] ? [inStoreDocument(ORIGIN, replyScript('a.1'))] : [],
+        );
+      });
+
+      it.each([
+        ['an outside page', 'https://evil.example', false],
+        ['the store', ORIGIN, true],
+      ])('an answer that reaches %s first runs only in the store', async (_name, origin, runs) => {
+        renderNativeWebView({ onShareRequest: async () => 'shared' });
+        await act(async () => {
+          postFromPage(platform, PAGE, pageMessage('share', { id: 'a.2', text: 'Green Tea' }));
+        });
+        const [script] = injectedScripts();
+        const settle = jest.fn();
+        new Function('location', 'window', script)({ origin }, { __kovaluReply: settle });
+        expect(settle.mock.calls).toEqual(runs ? [['a.2', '']] : []);
+      });
+    });
+
+    describe('asking for notification permission', () => {
+      const PAGE = STORE + 'account';
+      const ask = (body: object = {}) =>
+        act(async () => {
+          postFromPage(
+            platform,
+            PAGE,
+            pageMessage('notifications', { id: 'n.1', request: 'requestPermission', ...body }),
+          );
+        });
+      const refused = inStoreDocument(ORIGIN, replyScript('n.1', 'NotAllowedError'));
+      const granted = inStoreDocument(ORIGIN, replyScript('n.1', undefined, 'granted'));
+
+      beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+      afterEach(() => jest.useRealTimers());
+
+      function renderAsking() {
+        const requestPermission = jest.fn(
+          async (): Promise<NotificationPermissionState> => 'granted',
+        );
+        renderNativeWebView({
+          pageNotifications: {
+            permission: async () => 'default',
+            requestPermission,
+            tokens: async () => ({ expo: null, device: { type: 'fcm', data: 'd' } }),
+          },
+        });
+        loadStart(PAGE);
+        return requestPermission;
+      }
+
+      it.each<[string, () => void, object, boolean]>([
+        ['with no touch', () => {}, {}, false],
+        [
+          'with no touch, whatever flag the page sets',
+          () => {},
+          { userActivation: true, gesture: true },
+          false,
+        ],
+        ['just after a touch on the web view', touchWebView, {}, true],
+        [
+          'within the time after a touch',
+          () => {
+            touchWebView();
+            jest.advanceTimersByTime(PERMISSION_TOUCH_MS);
+          },
+          {},
+          true,
+        ],
+        [
+          'after a touch too long ago',
+          () => {
+            touchWebView();
+            jest.advanceTimersByTime(PERMISSION_TOUCH_MS + 1);
+          },
+          {},
+          false,
+        ],
+        [
+          'after a touch on the page before',
+          () => {
+            touchWebView();
+            loadStart(STORE + 'offers');
+          },
+          {},
+          false,
+        ],
+      ])('%s', async (_name, before, flags, dialog) => {
+        const requestPermission = renderAsking();
+        before();
+        await ask(flags);
+        expect(requestPermission).toHaveBeenCalledTimes(dialog ? 1 : 0);
+        expect(injectedScripts()).toEqual([dialog ? granted : refused]);
+      });
     });
 
     describe('page messages', () => {

@@ -14,6 +14,12 @@ export interface PageBridgeHost {
   currentUrl: string | undefined;
   /** The touched element can still scroll up (Android pull-to-refresh). */
   setTouchCanScrollUp?(value: boolean): void;
+  /**
+   * Whether the shopper touched the web view within the last `ms` milliseconds, on the
+   * page now shown, as the phone reported it (no script of the page can make such a
+   * touch). Without it, no touch counts.
+   */
+  touchedWithin?(ms: number): boolean;
 }
 
 export interface MessageContext<S> {

@@ -44,6 +44,16 @@ export function replyScript(id: string, errorName?: string, value?: unknown): st
   return `window.__kovaluReply && window.__kovaluReply(${JSON.stringify(id)}, ${JSON.stringify(errorName ?? '')}${settled});true;`;
 }
 
+/**
+ * `script` for the store's document only. The web view runs an injected script in
+ * whatever top document it shows when the script gets there, and it may already show
+ * another site whose load start JavaScript has not heard of yet; `location.origin` is
+ * the document's own, which no page script can change.
+ */
+export function inStoreDocument(storeOrigin: string, script: string): string {
+  return `if (location.origin === ${JSON.stringify(storeOrigin)}) { ${script} }\ntrue;`;
+}
+
 /** The script that asks the store page to fetch `url` with its cookies and hand it over. */
 export function fetchFileScript(url: string): string {
   return `window.__kovaluFetchFile && window.__kovaluFetchFile(${JSON.stringify(url)});true;`;

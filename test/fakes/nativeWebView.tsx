@@ -104,6 +104,24 @@ export function askNavigation(
   return native.lockAnswers.get(lockIdentifier);
 }
 
+/**
+ * A page message as native hands it over: Android's RNCWebView.onMessage calls the
+ * messaging module, iOS raises the host component's event.
+ */
+export function postFromPage(platform: 'android' | 'ios', url: string, data: string) {
+  if (platform === 'android') {
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onMessage(event: unknown): void;
+    };
+    messaging.onMessage({
+      nativeEvent: { url, data },
+      messagingModuleName: native.props.messagingModuleName,
+    });
+  } else {
+    fire('onMessage', { url, data });
+  }
+}
+
 export function nativeComponentModule() {
   const HostWebView = forwardRef<object, Props>(function RNCWebView(props, ref) {
     native.props = props;

@@ -1,6 +1,7 @@
 package com.reactnativecommunity.webview;
 
 import android.net.Uri;
+import androidx.webkit.WebMessageCompat;
 import java.nio.charset.StandardCharsets;
 
 /**
@@ -16,7 +17,17 @@ public class MessagesAndNamesCheck {
   }
 
   static boolean accepts(String origin, String page, String data) {
-    return RNCPageMessageFilter.accepts(Uri.parse(origin), page, data);
+    return data.equals(RNCPageMessageFilter.textOf(new WebMessageCompat(data), Uri.parse(origin), page));
+  }
+
+  /** What the filter makes of a message, or the exception it let through. */
+  static String outcome(WebMessageCompat message, String origin, String page) {
+    try {
+      String text = RNCPageMessageFilter.textOf(message, Uri.parse(origin), page);
+      return text == null ? "dropped" : "read";
+    } catch (RuntimeException e) {
+      return "threw " + e.getClass().getSimpleName();
+    }
   }
 
   public static void main(String[] args) {
@@ -32,6 +43,18 @@ public class MessagesAndNamesCheck {
     check("a message over the limit is dropped", !accepts("https://shop.example.com", store, big.toString()));
     check("a message at the limit passes",
         accepts("https://shop.example.com", store, big.substring(1)));
+
+    byte[] bytes = new byte[] {1, 2, 3};
+    check("an ArrayBuffer from the store is dropped, not read",
+        outcome(new WebMessageCompat(bytes), "https://shop.example.com", store).equals("dropped"));
+    check("an ArrayBuffer from a frame of another origin is dropped, not read",
+        outcome(new WebMessageCompat(bytes), "https://ads.example.net", store).equals("dropped"));
+    check("no message at all is dropped",
+        outcome(null, "https://shop.example.com", store).equals("dropped"));
+    int reads = WebMessageCompat.dataReads;
+    check("another origin's text is dropped",
+        outcome(new WebMessageCompat("kovalu:1:x:{}"), "https://ads.example.net", store).equals("dropped"));
+    check("and is never read", WebMessageCompat.dataReads == reads);
 
     check("an override is removed", RNCDownloadName.tidy("invoice\u202Efdp.exe").equals("invoicefdp.exe"));
     check("C1 and zero-width are removed", RNCDownloadName.tidy("a\u0085\u200Bb.pdf").equals("ab.pdf"));

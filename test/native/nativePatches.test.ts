@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { MAX_PAGE_MESSAGE_CHARS } from '../../src/bridge/kinds';
 import { expectChecksPass, hasJdk, javaFiles, LIBRARY } from './javaCheck';
 
-const PATCHED = ['RNCWebViewClient.java', 'RNCWebChromeClient.java'];
+const PATCHED = ['RNCWebViewClient.java', 'RNCWebChromeClient.java', 'RNCCookieFlush.java'];
 
 if (!hasJdk) console.warn('No javac on PATH (apt-get install openjdk-17-jdk-headless): skipped.');
 
@@ -26,7 +26,13 @@ describe('the react-native-webview patch', () => {
     );
     const view = readFileSync(join(LIBRARY, 'RNCWebView.java'), 'utf8');
     expect(view).toContain('documentStartScript.beforeLoad(url, injectedJSBeforeContentLoaded);');
-    expect(view).toContain('android.webkit.CookieManager.getInstance().flush();');
+    expect(view).toMatch(
+      /public void onHostPause\(\) \{(\s*\/\/.*)*\s*RNCCookieFlush\.inBackground\(\);/,
+    );
+    expect(view).not.toContain('CookieManager.getInstance().flush()');
+    const client = readFileSync(join(LIBRARY, 'RNCWebViewClient.java'), 'utf8');
+    expect(client).toContain('RNCCookieFlush.inBackground();');
+    expect(client).not.toContain('CookieManager.getInstance().flush()');
   });
 
   (hasJdk ? it : it.skip)(
@@ -62,9 +68,12 @@ describe('the react-native-webview patch', () => {
 
   it('drops page messages natively by the same limit as the app, and tidies download names', () => {
     const view = readFileSync(join(LIBRARY, 'RNCWebView.java'), 'utf8');
-    expect(view).toContain(
-      'if (!RNCPageMessageFilter.accepts(sourceOrigin, view.getUrl(), message.getData())) return;',
+    // The listener reads the message only through the filter, which checks its type first.
+    const listener = /public void onPostMessage\([^)]*\) \{([\s\S]*?)\n {14}\}/.exec(view)?.[1];
+    expect(listener).toContain(
+      'String data = RNCPageMessageFilter.textOf(message, sourceOrigin, view.getUrl());',
     );
+    expect(listener).not.toContain('message.getData()');
     const filter = readFileSync(join(LIBRARY, 'RNCPageMessageFilter.java'), 'utf8');
     expect(filter).toContain(`MAX_MESSAGE_CHARS = ${MAX_PAGE_MESSAGE_CHARS};`);
     expect(readFileSync(join(LIBRARY, 'RNCWebViewManagerImpl.kt'), 'utf8')).toContain(
@@ -79,11 +88,27 @@ describe('the react-native-webview patch', () => {
         [
           join(__dirname, 'stubs/android-platform/net/Uri.java'),
           join(__dirname, 'stubs/androidx/annotation/Nullable.java'),
+          join(__dirname, 'stubs/androidx/webkit/WebMessageCompat.java'),
           join(__dirname, 'MessagesAndNamesCheck.java'),
           join(LIBRARY, 'RNCPageMessageFilter.java'),
           join(LIBRARY, 'RNCDownloadName.java'),
         ],
         'com.reactnativecommunity.webview.MessagesAndNamesCheck',
+      );
+    },
+    60000,
+  );
+
+  (hasJdk ? it : it.skip)(
+    "flushes cookies on a background thread, never the caller's",
+    () => {
+      expectChecksPass(
+        [
+          join(__dirname, 'stubs/android-platform/webkit/CookieManager.java'),
+          join(__dirname, 'CookieFlushCheck.java'),
+          join(LIBRARY, 'RNCCookieFlush.java'),
+        ],
+        'com.reactnativecommunity.webview.CookieFlushCheck',
       );
     },
     60000,

@@ -1,12 +1,20 @@
 import type { NotificationPermissionState, PageNotifications } from '../../platform/notifications';
 import type { StorefrontWebViewProps } from '../../platform/webView';
-import { createNotificationHandlers, NOTIFICATION_REQUEST_KINDS } from './notifications';
+import {
+  createNotificationHandlers,
+  NOTIFICATION_REQUEST_KINDS,
+  PERMISSION_TOUCH_MS,
+} from './notifications';
 import { createPageBridge, type PageBridgeHost } from '../pageBridge';
 import { BRIDGE_PREFIX, replyScript } from '../wire';
 
 const START = 'https://shop.example.com/store';
 
-function setUp(permission: NotificationPermissionState = 'default') {
+/** `touched`: what the web view says of the shopper's last touch; null for a host that cannot tell. */
+function setUp(
+  permission: NotificationPermissionState = 'default',
+  touched: ((ms: number) => boolean) | null = () => true,
+) {
   const asked: string[] = [];
   let answerAsk: ((state: NotificationPermissionState) => void) | undefined;
   const pageNotifications: PageNotifications = {
@@ -30,6 +38,7 @@ function setUp(permission: NotificationPermissionState = 'default') {
     handle: {},
     inject: (script: string) => injected.push(script),
     currentUrl: `${START}/orders`,
+    touchedWithin: touched ?? undefined,
   } as unknown as PageBridgeHost;
   const send = async (sender: string, request: string, id = 1) => {
     const taken = bridge.onMessage(
@@ -104,6 +113,44 @@ describe('notification requests over the page bridge', () => {
     await send(`${START}/`, 'tokens', 3);
     expect(asked).toEqual(['permission']);
     expect(injected).toEqual([answer(3, { ok: false, error: 'NotAllowedError' })]);
+  });
+
+  it.each<[string, string, ((ms: number) => boolean) | null, Answer, string[]]>([
+    [
+      'asks with a touch just before',
+      'requestPermission',
+      (ms) => ms === PERMISSION_TOUCH_MS,
+      { ok: true, value: 'granted' },
+      ['requestPermission'],
+    ],
+    [
+      'refuses at once without one',
+      'requestPermission',
+      () => false,
+      { ok: false, error: 'NotAllowedError' },
+      [],
+    ],
+    [
+      'refuses where the web view cannot tell',
+      'requestPermission',
+      null,
+      { ok: false, error: 'NotAllowedError' },
+      [],
+    ],
+    [
+      'reads the state without one',
+      'permission',
+      () => false,
+      { ok: true, value: 'default' },
+      ['permission'],
+    ],
+  ])('%s (%s)', async (_name, request, touched, expected, asked) => {
+    const t = setUp('default', touched);
+    await t.send(`${START}/`, request, 9);
+    t.answerAsk('granted');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.asked).toEqual(asked);
+    expect(t.injected).toEqual([answer(9, expected)]);
   });
 
   it('asks one dialog at a time', async () => {

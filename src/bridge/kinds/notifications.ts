@@ -5,6 +5,12 @@
  * on its own. A handler per request takes the request and the sender's origin and
  * gives the answer; anything not from the store's origin is not answered at all, and
  * the answer goes back only to the page that asked.
+ *
+ * The phone's dialog shows only after the shopper touched the web view: the page
+ * library's own check of a tap is the page's, and any script of the page can post the
+ * message by hand, with any flag it likes. A request with no touch is refused at once
+ * rather than held for the next touch, which may be a scroll long after, and would put
+ * the dialog (which iOS shows once only) where the shopper did not ask for it.
  */
 import type {
   NotificationPermissionState,
@@ -16,6 +22,13 @@ import { requestId } from '../wire';
 
 export const NOTIFICATION_REQUEST_KINDS = ['permission', 'requestPermission', 'tokens'] as const;
 export type NotificationRequestKind = (typeof NOTIFICATION_REQUEST_KINDS)[number];
+
+/**
+ * How recent a touch on the web view lets the page ask for permission: the span of a
+ * browser's transient activation after a tap, room for a page that checks something
+ * first.
+ */
+export const PERMISSION_TOUCH_MS = 5000;
 
 /** The answer the page's promise settles with; `error` is a DOMException name. */
 export type NotificationAnswer =
@@ -45,6 +58,8 @@ export function readNotificationRequest(
 export type NotificationHandler = (
   request: NotificationRequest,
   senderOrigin: string | undefined,
+  /** The shopper touched the web view within `PERMISSION_TOUCH_MS`, as the phone says. */
+  touched?: boolean,
 ) => Promise<NotificationAnswer> | undefined;
 
 /**
@@ -62,11 +77,13 @@ export function createNotificationHandlers(
     (
       kind: NotificationRequestKind,
       run: (notifications: PageNotifications) => Promise<NotificationAnswer>,
+      needsTouch = false,
     ): NotificationHandler =>
-    (_request, senderOrigin) => {
+    (_request, senderOrigin, touched = false) => {
       if (storeOrigin === undefined || senderOrigin !== storeOrigin) return undefined;
       const notifications = service();
       if (!notifications) return Promise.resolve({ ok: false, error: 'NotSupportedError' });
+      if (needsTouch && !touched) return Promise.resolve({ ok: false, error: 'NotAllowedError' });
       if (running.has(kind)) return Promise.resolve({ ok: false, error: 'InvalidStateError' });
       running.add(kind);
       return run(notifications)
@@ -78,8 +95,10 @@ export function createNotificationHandlers(
     permission: handler('permission', async (n) =>
       value({ ok: true, value: await n.permission() }),
     ),
-    requestPermission: handler('requestPermission', async (n) =>
-      value({ ok: true, value: await n.requestPermission() }),
+    requestPermission: handler(
+      'requestPermission',
+      async (n) => value({ ok: true, value: await n.requestPermission() }),
+      true,
     ),
     tokens: handler('tokens', async (n) =>
       (await n.permission()) === 'granted'
@@ -99,10 +118,11 @@ export const notifications = defineKind<
   read: readNotificationRequest,
   start: ({ storeOrigin, latestProps }) =>
     createNotificationHandlers(storeOrigin, () => latestProps()?.pageNotifications),
-  handle(request, { state, storeOrigin, replyLater }) {
+  handle(request, { host, state, storeOrigin, replyLater }) {
     const reply = replyLater(request.id);
+    const touched = host.touchedWithin?.(PERMISSION_TOUCH_MS) === true;
     // The reader let only the store's origin through.
-    void state[request.kind](request, storeOrigin)?.then((answer) =>
+    void state[request.kind](request, storeOrigin, touched)?.then((answer) =>
       answer.ok ? reply(undefined, answer.value) : reply(answer.error),
     );
   },

@@ -9,7 +9,7 @@ import { native } from '../../../test/fakes/nativeWebView';
 import { renderNativeWebView } from '../../../test/webViewContract';
 import { pageMessage } from '../../../test/fakes/pageMessage';
 import type { ShareOutcome } from '../share';
-import { replyScript } from '../../bridge/wire';
+import { inStoreDocument, replyScript } from '../../bridge/wire';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   require('../../../test/fakes/nativeWebView').nativeComponentModule(),
@@ -39,7 +39,9 @@ describe('share and files on Android', () => {
     renderNativeWebView({ onShareRequest });
     await post(PAGE, pageMessage('share', { id: 'k.2', text: 'Green Tea', url: PAGE }));
     expect(onShareRequest).toHaveBeenCalledWith({ text: 'Green Tea', url: PAGE });
-    expect(native.commands).toContain(`injectJavaScript ${replyScript('k.2')}`);
+    expect(native.commands).toContain(
+      `injectJavaScript ${inStoreDocument('https://shop.example.com', replyScript('k.2'))}`,
+    );
   });
 
   it('hands on a store page’s file and ignores another origin’s', async () => {

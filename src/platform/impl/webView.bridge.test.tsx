@@ -8,7 +8,7 @@ import { fire, native } from '../../../test/fakes/nativeWebView';
 import { pageMessage, RESOURCES_PART } from '../../../test/fakes/pageMessage';
 import { loadStart, renderNativeWebView } from '../../../test/webViewContract';
 import type { ShareOutcome } from '../share';
-import { fetchFileScript, replyScript } from '../../bridge/wire';
+import { fetchFileScript, inStoreDocument, replyScript } from '../../bridge/wire';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   require('../../../test/fakes/nativeWebView').nativeComponentModule(),
@@ -50,7 +50,7 @@ describe('the page bridge through the adapter', () => {
     );
     await message(PAGE, share('t.4'));
     expect(onShareRequest).toHaveBeenCalledWith({ title: 'Green Tea', url: PAGE });
-    expect(injected()).toEqual([replyScript('t.4', 'AbortError')]);
+    expect(injected()).toEqual([inStoreDocument(ORIGIN, replyScript('t.4', 'AbortError'))]);
   });
 
   it('gives an open sheet’s outcome to nobody once a new page has started', async () => {
@@ -61,7 +61,7 @@ describe('the page bridge through the adapter', () => {
     loadStart(`${ORIGIN}/store/p/2`);
     await message(`${ORIGIN}/store/p/2`, share('b.1'));
     await act(async () => close('shared'));
-    expect(injected()).toEqual([replyScript('b.1', 'InvalidStateError')]);
+    expect(injected()).toEqual([inStoreDocument(ORIGIN, replyScript('b.1', 'InvalidStateError'))]);
   });
 
   it('hands a store page’s file on, and not another origin’s', async () => {
@@ -89,7 +89,9 @@ describe('the page bridge through the adapter', () => {
     act(() => {
       fire('onFileDownload', { downloadUrl });
     });
-    expect(injected()).toEqual(fetchedByPage ? [fetchFileScript(downloadUrl)] : []);
+    expect(injected()).toEqual(
+      fetchedByPage ? [inStoreDocument(ORIGIN, fetchFileScript(downloadUrl))] : [],
+    );
     expect(onFileDownload.mock.calls).toEqual(fetchedByPage ? [] : [[downloadUrl]]);
   });
 });

@@ -39,11 +39,28 @@
  * - Resource loads. There is no such event: the page script's `PerformanceObserver`
  *   posts batches through the page bridge (src/bridge/), read only from the store's
  *   origin and within its kind's size and rate budgets.
+ * - Load starts. Android reports one (`onLoadingStart`, hence `onLoadStart` and
+ *   `onNavigationStateChange`) from doUpdateVisitedHistory once a top load is in the
+ *   history, also for a POST, a late answer, `pushState` and a hash change; its
+ *   onPageStarted tells JavaScript nothing. iOS reports one from
+ *   decidePolicyForNavigationAction once a top navigation, a POST to `_top` too, is
+ *   allowed. Every load start ends the page's pending replies, the ones the guard
+ *   stops too, and `onNavigationStateChange` adds no load start of its own. Both
+ *   report after the native side moved on, and `injectJavaScript` runs in whatever
+ *   top document is shown by then, so a reply also checks the document's origin.
  * - Page messages (RNCWebView.java). Android hands each one over with the sender's
  *   origin from its web message listener; the patch drops there, before the text
- *   crosses to JavaScript, a message from another origin than the top page's and one
- *   longer than any kind allows. iOS (`didReceiveScriptMessage`) delivers every
- *   message whole, with its frame's address; only the bridge's reader drops it.
+ *   crosses to JavaScript, a message that is not text (an ArrayBuffer), one from
+ *   another origin than the top page's and one longer than any kind allows, in that
+ *   order. iOS (`didReceiveScriptMessage`) delivers every message whole, with its
+ *   frame's address; only the bridge's reader drops it.
+ * - Touches. React Native's touch events for the web view (a wrapping view's
+ *   `onTouchStart`/`onTouchEnd`) come from the phone's own touch handling, which no
+ *   page script can drive: Android's root view hands every touch to JavaScript from
+ *   onInterceptTouchEvent before the web view gets it, and iOS's RCTSurfaceTouchHandler
+ *   recognises on the whole surface, never prevented by the web view's own
+ *   recognisers. A permission request needs one shortly before, on the page now shown
+ *   (src/bridge/kinds/notifications.ts).
  * - Pull-to-refresh. iOS uses the library's own gesture, which reloads natively with
  *   the system colour and ends itself; `refresh.onRefresh` is not called there. On
  *   Android a `RefreshControl` wraps the web view, and an injected script tells it
@@ -78,10 +95,12 @@
  * - Pull-to-refresh hears about the touched element over the bridge, so a drag that
  *   starts before the report arrives may still refresh.
  * - expo-location reports "cannot change the settings" as it reports a refusal.
+ * - A screen reader's activation of a page's button may reach the web view without a
+ *   touch event, and then cannot ask for notification permission.
  * - Loading the address the source already names relies on the explicit-GET switch.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -100,6 +119,7 @@ import { createReplayingHiddenWebViews } from './hiddenWebView';
 import { createLoadGuard } from './loadGuard';
 import { originOf } from '../../config/urls';
 import { createPageBridge, type PageBridgeHost } from '../../bridge/pageBridge';
+import { inStoreDocument } from '../../bridge/wire';
 import { pageScript } from '../../bridge/pageScript';
 import type { StorefrontWebViewProps, WebViewHandle } from '../webView';
 
@@ -156,6 +176,8 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
   // A new generation is a new native web view, after its content process died.
   const [view, setView] = useState({ generation: 0, source: { uri: props.startUrl } as Source });
   const [touchCanScrollUp, setTouchCanScrollUp] = useState(false);
+  /** When the shopper last touched the web view on this page, by the app's clock. */
+  const lastTouch = useRef<number | undefined>(undefined);
 
   const handle = useMemo<WebViewHandle>(
     () => ({
@@ -202,9 +224,15 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     const bridgeHost = (): PageBridgeHost => ({
       props: latest.current,
       handle,
-      inject: (script: string) => ref.current?.injectJavaScript(script),
+      inject: (script: string) => {
+        const storeOrigin = originOf(latest.current.startUrl);
+        if (storeOrigin !== undefined)
+          ref.current?.injectJavaScript(inStoreDocument(storeOrigin, script));
+      },
       currentUrl: navState.current?.url,
       setTouchCanScrollUp,
+      touchedWithin: (ms: number) =>
+        lastTouch.current !== undefined && Date.now() - lastTouch.current <= ms,
     });
     const remount = () => {
       const url = guard.lastStoreUrl;
@@ -216,13 +244,13 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       onLoadStart(event: WebViewNavigationEvent) {
         track(event);
         const { url, canGoBack } = event.nativeEvent;
-        if (guard.loadStarted(url, isStoreAddress) === 'stop') {
-          returnToStore(canGoBack);
-        } else {
-          setTouchCanScrollUp(false);
-          // Answers still owed to the page that goes are for nobody now.
-          bridge.pageChanged();
-        }
+        // The page that asked is going, whether the guard lets the new load show or not
+        // (a POST to _top or a late answer reaches no policy first): answers still owed
+        // to it are for nobody now, and a touch on it lets the next page ask nothing.
+        bridge.pageChanged();
+        lastTouch.current = undefined;
+        if (guard.loadStarted(url, isStoreAddress) === 'stop') returnToStore(canGoBack);
+        else setTouchCanScrollUp(false);
         latest.current.onLoadStart(url);
       },
       onLoadEnd(event: WebViewNavigationEvent | WebViewErrorEvent) {
@@ -272,6 +300,10 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     };
   }, [guard, handle, bridge]);
 
+  const noteTouch = useCallback(() => {
+    lastTouch.current = Date.now();
+  }, []);
+
   const { settings, refresh } = props;
   const androidRefresh = RNPlatform.OS === 'android' && refresh.attached;
   const storeOrigin = originOf(props.startUrl);
@@ -315,8 +347,7 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     />
   );
 
-  if (!androidRefresh) return webView;
-  return (
+  const content = androidRefresh ? (
     <ScrollView
       contentContainerStyle={styles.fill}
       refreshControl={
@@ -330,6 +361,20 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
     >
       {webView}
     </ScrollView>
+  ) : (
+    webView
+  );
+  // React Native's own touch events, from the phone's touch handling of the whole
+  // screen: a page's script cannot make one, as it can make a DOM event or a message.
+  return (
+    <View
+      style={styles.fill}
+      onTouchStart={noteTouch}
+      onTouchEnd={noteTouch}
+      onTouchCancel={noteTouch}
+    >
+      {content}
+    </View>
   );
 }
 

@@ -28,6 +28,10 @@
  * - Resource loads, share and files: the phones' page script (src/bridge/pageScript.ts) runs in
  *   each store document, with a stand-in for the native bridge that hands its
  *   messages to the same reader (src/bridge/pageBridge.ts). Other downloads are the browser's.
+ * - Replies: a document that goes (its `pagehide`) or a new one that loads ends the
+ *   pending replies, whether or not the `navigate` event saw where it went, and a reply
+ *   runs only in a document of the store's origin. The browser's trusted pointer and
+ *   key input in the frame stands in for a phone's touch before a permission request.
  * - A store on another origin: the preview's server relays it under the preview's
  *   own origin when the build was made for it (demo-store/relay.js). The frame then
  *   loads the relayed addresses, and everything the app sees (the policy, the guard,
@@ -50,6 +54,7 @@ import { createReplayingHiddenWebViews } from './hiddenWebView';
 import { createLoadGuard } from './loadGuard';
 import { createPageBridge } from '../../bridge/pageBridge';
 import { pageScript } from '../../bridge/pageScript';
+import { inStoreDocument } from '../../bridge/wire';
 
 interface NavigateEvent extends Event {
   /** The file name of a download, which navigates nowhere; null otherwise. */
@@ -109,6 +114,8 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
     storeShown: false,
     /** The latest address a document load started for. */
     ledThere: props.startUrl,
+    /** When the user last pressed or typed in the frame's document now shown. */
+    lastInput: undefined as number | undefined,
   });
 
   const handle = useMemo<WebViewHandle>(() => {
@@ -186,8 +193,10 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       // A load starts once the document really goes: a navigation whose answer is a
       // download never replaces it, and the store page stays as it was.
       w.addEventListener('pagehide', () => {
+        // Whether or not the navigate event saw where it goes, the page that asked is gone.
+        bridge.pageChanged();
+        track.current.lastInput = undefined;
         if (leaving !== undefined) {
-          bridge.pageChanged();
           track.current.ledThere = leaving;
           latest.current.onLoadStart(leaving);
           latest.current.onProgress(10);
@@ -204,6 +213,14 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       );
       return null;
     };
+    // The browser's own input, which a page's script cannot make (`isTrusted`), stands
+    // in for a phone's touch.
+    const noteInput = (event: Event) => {
+      if (event.isTrusted) track.current.lastInput = Date.now();
+    };
+    for (const type of ['pointerdown', 'pointerup', 'keydown']) {
+      doc.addEventListener(type, noteInput, { capture: true, passive: true });
+    }
     doc.addEventListener(
       'click',
       (event) => {
@@ -257,6 +274,8 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
   const onFrameLoad = () => {
     const w = frame.current?.contentWindow as FrameWindow | null | undefined;
     if (!w) return;
+    // A new document, seen or not by the hooks: answers owed to the last one go to nobody.
+    bridge.pageChanged();
     latest.current.onProgress(100);
     const own = reachable(frame.current);
     if (!own) {
@@ -280,8 +299,25 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
     const storeOrigin = originOf(latest.current.startUrl);
     if (storeOrigin !== undefined && originOf(url) === storeOrigin) {
       const run = (script: string) => (own as Window & { eval(s: string): void }).eval(script);
-      bridge.pageChanged();
-      const host = { props: latest.current, handle, inject: run, currentUrl: url };
+      // The frame's document has the relay's origin in the preview of a store elsewhere.
+      const documentOrigin = originOf(toFrame(latest.current.startUrl)) ?? storeOrigin;
+      const inject = (script: string) => {
+        try {
+          run(inStoreDocument(documentOrigin, script));
+        } catch {
+          // The frame went on to another origin: the answer is for nobody.
+        }
+      };
+      const host = {
+        props: latest.current,
+        handle,
+        inject,
+        currentUrl: url,
+        touchedWithin: (ms: number) => {
+          const at = track.current.lastInput;
+          return at !== undefined && Date.now() - at <= ms;
+        },
+      };
       // The frame's resource addresses are the relay's; the app sees the store's own.
       const props = (): typeof latest.current => ({
         ...latest.current,
@@ -294,7 +330,7 @@ export function WebStorefrontWebView(props: StorefrontWebViewProps) {
       // The page script checks the origin its document really has, the relay's in
       // the preview of a store on another origin.
       run(
-        pageScript(originOf(toFrame(latest.current.startUrl)) ?? storeOrigin, {
+        pageScript(documentOrigin, {
           resources: latest.current.settings.reportResourceLoads,
           scrollUp: false,
         }),
