@@ -125,12 +125,15 @@ export function signInPage(sessions: NativeSessions) {
         .slice(before)
         .filter((command) => command.startsWith('injectJavaScript '));
       if (replies.length === 0) return undefined;
-      // The reply runs as the page would run it, against the library's settling function.
+      // The reply runs as the asking page would run it, against the library's settling function.
       let answer: unknown;
-      new Function('window', replies[0].slice('injectJavaScript '.length))({
-        __kovaluReply: (_id: string, _error: string, _message: string, value: unknown) =>
-          (answer = value),
-      });
+      new Function('window', 'location', replies[0].slice('injectJavaScript '.length))(
+        {
+          __kovaluReply: (_id: string, _error: string, _message: string, value: unknown) =>
+            (answer = value),
+        },
+        { origin: new URL(sender).origin },
+      );
       return answer as SignInCallbackKind[];
     },
   };
