@@ -11,8 +11,7 @@ const { join } = require('node:path');
 
 const CONFIG = 'network_security_config';
 
-const escapeXml = (text) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The release config: cleartext to these hosts only, the system's defaults elsewhere. */
 function storeConfig(hosts) {

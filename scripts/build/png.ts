@@ -28,7 +28,7 @@ export function decodePng(bytes: Uint8Array): PngPixels {
     );
   }
   const chunks: Buffer[] = [];
-  for (let at = 8; at + 8 <= data.length; ) {
+  for (let at = 8; at + 8 <= data.length;) {
     const length = data.readUInt32BE(at);
     if (data.toString('latin1', at + 4, at + 8) === 'IDAT') {
       chunks.push(data.subarray(at + 8, at + 8 + length));
