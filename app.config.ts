@@ -9,6 +9,7 @@ import { splashBackground, storeImagePaths } from './scripts/build/storeBranding
 import { selectedStore } from './scripts/build/storeFolder';
 import { readStoreSettings, withStoreSettings } from './scripts/build/storeSettings';
 import { appLinkHost, appScheme, DEFAULT_APP_ID } from './src/config/appLinks';
+import { cleartextHosts } from './src/config/cleartext';
 import {
   demoDefaultsUsed,
   parseBuildProfile,
@@ -74,6 +75,22 @@ const appLabel = env.get('title') ?? 'App';
 const images = storeImagePaths(__dirname, store.relativeDir);
 /** The splash screen and the adaptive icon lie on the theme colour. */
 const brandColor = splashBackground(env.get('themeColor'));
+/** The store's own hosts this build may load over http (none in production). */
+const httpHosts = cleartextHosts(env.get('link'), buildSettings, profile);
+
+/**
+ * The iOS usage texts, for exactly what the app asks: each names the store and says what
+ * for, as App Review wants. The system shows the text beside its own question.
+ */
+const USAGE_TEXTS = {
+  NSLocationWhenInUseUsageDescription: `${appLabel} uses your location only while you add a delivery address, to fill it in for you.`,
+  NSCameraUsageDescription: `${appLabel} opens the camera when one of its pages asks for a photo, for example for a product review or to scan a code.`,
+  NSMicrophoneUsageDescription: `${appLabel} uses the microphone when you choose voice search or record a video on one of its pages.`,
+  NSPhotoLibraryUsageDescription: `${appLabel} lets you choose photos from your library to upload on one of its pages, for example for a product review.`,
+  // Long-press a picture in a store page, then "Add to Photos": iOS ends the app
+  // without this text.
+  NSPhotoLibraryAddUsageDescription: `${appLabel} saves a product picture to your photo library when you long-press it and choose "Add to Photos".`,
+};
 
 /** The store's release: the version shown in the stores and the build number. */
 const version = buildEnv.APP_VERSION || '1.0.0';
@@ -141,13 +158,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleLocalizations: ['en'],
       LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES,
-      NSLocationWhenInUseUsageDescription: 'Your location helps fill in your delivery address.',
-      NSCameraUsageDescription:
-        'The store can use the camera, for example to scan a code or take a photo for an upload.',
-      NSPhotoLibraryUsageDescription:
-        'The store can take a photo from your library when you upload one, for example for a review.',
-      NSMicrophoneUsageDescription:
-        'The store can use the microphone, for example for voice search.',
+      ...USAGE_TEXTS,
     },
   },
   plugins: [
@@ -160,6 +171,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/withLegacyDownloadPermission',
     ['./plugins/withStoreLinks', { web: appLinkHost(env.get('link')) }],
+    ['./plugins/withStoreCleartext', { hosts: httpHosts }],
     [
       'expo-splash-screen',
       { backgroundColor: brandColor, image: images.splash, imageWidth: 200, resizeMode: 'contain' },
@@ -173,11 +185,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         defaultChannel: STORE_CHANNEL_ID,
         // The small icon's tint; white (no theme colour) would vanish in a light shade.
         ...(brandColor !== '#ffffff' && { color: brandColor }),
+        // The status bar's small icon: Android draws only its alpha, and the library
+        // only resizes it, so it must already be white on transparent (check-config
+        // checks). Without one Android falls back to the launcher icon, a tinted blob.
+        ...(images.notificationIcon && { icon: images.notificationIcon }),
       },
     ],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Your location helps fill in your delivery address.' },
+      {
+        locationWhenInUsePermission: USAGE_TEXTS.NSLocationWhenInUseUsageDescription,
+        // The app asks for location while in use only, and never for motion: the plugin
+        // would write its generic texts for these, and drops a text given as false.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
     ],
   ],
   web: { bundler: 'metro', output: 'single' },

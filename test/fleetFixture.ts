@@ -1,7 +1,7 @@
 // Small fleets for the fleet tests: a project folder with stores/ and eas.json, or a
 // git repository around a copy of the app's own sources.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -70,6 +70,9 @@ export function fleetRepository(stores: Record<string, FixtureStore>): {
   }
   writeStores(root, stores);
   syncEasJson(root, Object.keys(stores).sort());
+  // app.config.ts loads its TypeScript through tsx, when the plan evaluates it.
+  symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'));
+  writeFileSync(join(root, '.gitignore'), 'node_modules\n');
   const git = (...args: string[]) =>
     execFileSync('git', ['-C', root, ...args], { encoding: 'utf8' }).trim();
   git('init', '-q');

@@ -24,6 +24,21 @@ function chunk(type, data) {
 /** An 8-bit RGBA picture of `width` × `height` pixels, every one `rgba`. */
 function solidPng(width, height, rgba) {
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgba).flat())]);
+  return encode(width, height, Array(height).fill(row));
+}
+
+/** A square RGBA picture of `size` pixels: `inner` in the middle half, `outer` around it. */
+function framedPng(size, outer, inner) {
+  const rows = Array.from({ length: size }, (_, y) => {
+    const pixels = Array.from({ length: size }, (_, x) =>
+      [x, y].every((at) => at >= size / 4 && at < (3 * size) / 4) ? inner : outer,
+    );
+    return Buffer.concat([Buffer.from([0]), Buffer.from(pixels.flat())]);
+  });
+  return encode(size, size, rows);
+}
+
+function encode(width, height, rows) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -31,9 +46,9 @@ function solidPng(width, height, rgba) {
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(row)))),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-module.exports = { solidPng };
+module.exports = { framedPng, solidPng };

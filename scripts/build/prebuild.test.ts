@@ -12,7 +12,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { expectChecksPass, hasJdk, javaFiles } from '../../test/native/javaCheck';
 import { manifestForModel } from '../../test/native/launchManifest';
-import { decodePng } from '../../test/png';
+import { decodePng } from './png';
 
 const ROOT = join(__dirname, '../..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -231,13 +231,22 @@ describe('native projects', () => {
   it('the iOS Info.plist holds the usage texts and the UPI query schemes', () => {
     const dir = project('ios');
     const plist = readFileSync(join(dir, 'ios/DemoStore/Info.plist'), 'utf8');
-    for (const key of [
-      'NSLocationWhenInUseUsageDescription',
+    // Exactly what the app asks, each naming the store; no library's generic text
+    // (expo-location writes always-location and motion texts unless told not to).
+    const usage = [
+      ...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g),
+    ];
+    expect(usage.map(([, key]) => key).sort()).toEqual([
       'NSCameraUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
       'NSMicrophoneUsageDescription',
-    ]) {
-      expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]{10,}</string>`));
+      'NSPhotoLibraryAddUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
+    for (const [, key, text] of usage) {
+      expect([key, text]).toEqual([key, expect.stringMatching(/^Demo Store .{30,}\.$/)]);
     }
+    expect(plist).toContain('choose "Add to Photos"');
     const schemes = plist.slice(plist.indexOf('<key>LSApplicationQueriesSchemes</key>'));
     for (const scheme of ['upi', 'phonepe', 'tez', 'paytmmp']) {
       expect(schemes).toContain(`<string>${scheme}</string>`);
@@ -293,6 +302,68 @@ describe('native projects', () => {
     expect(plist).toMatch(
       /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]{10,}<\/string>/,
     );
+  });
+
+  it('Android: http to the store’s own host only, and the debug variants open for Metro', () => {
+    const dir = project('android');
+    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const application = /<application[^>]*>/.exec(manifest)![0];
+    expect(application).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(application).not.toContain('usesCleartextTraffic');
+    const res = (sourceSet: string) =>
+      readFileSync(
+        join(dir, `android/app/src/${sourceSet}/res/xml/network_security_config.xml`),
+        'utf8',
+      );
+    // The demo store's link and the preview's settings are all http://localhost:8090.
+    expect(res('main')).not.toContain('<base-config');
+    expect(res('main').match(/<domain-config[\s\S]*?<\/domain-config>/g)).toEqual([
+      '<domain-config cleartextTrafficPermitted="true">\n    <domain includeSubdomains="false">localhost</domain>\n  </domain-config>',
+    ]);
+    for (const sourceSet of ['debug', 'debugOptimized']) {
+      expect(res(sourceSet)).toContain('<base-config cleartextTrafficPermitted="true"/>');
+    }
+  });
+
+  it('iOS: an ATS exception for the store’s own http host, arbitrary loads still refused', () => {
+    const plist = readFileSync(join(project('ios'), 'ios/DemoStore/Info.plist'), 'utf8');
+    const ats =
+      /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>\s*<key>(?!NSExceptionAllows)/.exec(
+        plist,
+      )?.[1] ?? '';
+    expect(ats).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+    expect(ats).toMatch(
+      /<key>NSExceptionDomains<\/key>\s*<dict>\s*<key>localhost<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>\s*<key>NSIncludesSubdomains<\/key>\s*<false\/>\s*<\/dict>\s*<\/dict>/,
+    );
+  });
+
+  it('Android: the store’s white-on-transparent notification icon, in every density', () => {
+    const dir = project('android');
+    const res = join(dir, 'android/app/src/main/res');
+    for (const [density, size] of [
+      ['mdpi', 24],
+      ['hdpi', 36],
+      ['xhdpi', 48],
+      ['xxhdpi', 72],
+      ['xxxhdpi', 96],
+    ] as const) {
+      const icon = picture(res, `drawable-${density}/notification_icon.png`);
+      expect([density, icon.width, icon.height]).toEqual([density, size, size]);
+      const colours = new Set(
+        [...icon.pixels()].filter(([, , , a]) => a > 0).map(([r, g, b]) => `${r},${g},${b}`),
+      );
+      expect([density, [...colours]]).toEqual([density, ['255,255,255']]);
+      expect(icon.at(0, 0)[3]).toBe(0);
+    }
+    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    for (const name of [
+      'com.google.firebase.messaging.default_notification_icon',
+      'expo.modules.notifications.default_notification_icon',
+    ]) {
+      expect(manifest).toContain(
+        `<meta-data android:name="${name}" android:resource="@drawable/notification_icon"/>`,
+      );
+    }
   });
 
   // Push notifications. Android 13's POST_NOTIFICATIONS comes from the library's own

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { framedPng as pngWith, solidPng } from '../../test/solidPng';
 import { checkStoreImages, pngSize, splashBackground, storeImagePaths } from './storeBranding';
 
 const ROOT = join(__dirname, '../..');
@@ -26,11 +27,12 @@ describe('the store’s pictures', () => {
     const report = checkStoreImages(SHIPPED, 'stores/demo');
     expect(report.errors).toEqual([]);
     expect(report.warnings).toEqual([]);
-    expect(report.lines).toHaveLength(3);
+    expect(report.lines).toHaveLength(4);
     expect(storeImagePaths(ROOT, 'stores/demo')).toEqual({
       icon: './stores/demo/icon.png',
       adaptiveIcon: './stores/demo/adaptive-icon.png',
       splash: './stores/demo/splash-icon.png',
+      notificationIcon: './stores/demo/notification-icon.png',
     });
   });
 
@@ -45,7 +47,38 @@ describe('the store’s pictures', () => {
     ]);
     expect(report.warnings).toEqual([
       expect.stringMatching(/^stores\/shop\/adaptive-icon\.png is missing: Expo's default/),
+      expect.stringMatching(/^stores\/shop\/notification-icon\.png is missing: it is Android's/),
     ]);
+    // Expo has no notification icon of its own that looks right: a release needs the store's.
+    expect(checkStoreImages(dir, 'stores/shop', { production: true }).errors).toContainEqual(
+      expect.stringMatching(/^stores\/shop\/notification-icon\.png is missing/),
+    );
+  });
+
+  it.each<[string, Buffer, RegExp | undefined]>([
+    ['white on transparent', pngWith(96, [0, 0, 0, 0], [255, 255, 255, 255]), undefined],
+    [
+      'larger, with soft white edges',
+      pngWith(192, [255, 255, 255, 0], [255, 255, 255, 128]),
+      undefined,
+    ],
+    [
+      'the coloured launcher icon',
+      pngWith(96, [0, 0, 0, 0], [46, 125, 50, 255]),
+      /rgb\(46, 125, 50\); it must be white/,
+    ],
+    ['an opaque white square', solidPng(96, 96, [255, 255, 255, 255]), /no transparent pixel/],
+    ['nothing to see', solidPng(96, 96, [255, 255, 255, 0]), /fully transparent/],
+    [
+      'too small',
+      pngWith(48, [0, 0, 0, 0], [255, 255, 255, 255]),
+      /48×48 pixels; it must be square, at least 96×96/,
+    ],
+  ])('a notification icon: %s', (_name, bytes, problem) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-images-'));
+    writeFileSync(join(dir, 'notification-icon.png'), bytes);
+    const errors = checkStoreImages(dir, 'stores/shop').errors;
+    expect(errors).toEqual(problem ? [expect.stringMatching(problem)] : []);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { parseHexColor, toCssHex } from '../../src/config/colors';
+import { decodePng, UnsupportedPng } from './png';
 
 export interface StoreImage {
   file: string;
@@ -12,6 +13,10 @@ export interface StoreImage {
   /** Exact size in pixels, or the smallest for a square picture when `atLeast`. */
   size: number;
   atLeast?: boolean;
+  /** Android draws only its alpha: it must be white on transparent. */
+  whiteOnTransparent?: boolean;
+  /** Expo has no default for it that looks right: a release build needs the store's own. */
+  releaseNeedsIt?: boolean;
 }
 
 export const STORE_IMAGES = {
@@ -26,6 +31,15 @@ export const STORE_IMAGES = {
     use: 'the splash screen picture, 200 points wide on the theme colour',
     size: 512,
     atLeast: true,
+  },
+  notificationIcon: {
+    file: 'notification-icon.png',
+    use: "Android's notification icon in the status bar, white on transparent (without it Android shows the launcher icon as a tinted blob)",
+    // 24 dp at the densest screens (xxxhdpi); the build scales it down for the others.
+    size: 96,
+    atLeast: true,
+    whiteOnTransparent: true,
+    releaseNeedsIt: true,
   },
 } satisfies Record<string, StoreImage>;
 
@@ -48,11 +62,33 @@ function problem(image: StoreImage, bytes: Uint8Array): string | undefined {
   const fits = image.atLeast
     ? width === height && width >= image.size
     : width === image.size && height === image.size;
-  if (fits) return undefined;
+  if (fits) return image.whiteOnTransparent ? colourProblem(bytes) : undefined;
   const wanted = image.atLeast
     ? `square, at least ${image.size}×${image.size}`
     : `${image.size}×${image.size}`;
   return `is ${width}×${height} pixels; it must be ${wanted}`;
+}
+
+/** Why a picture is not white on transparent, or undefined when it is. */
+function colourProblem(bytes: Uint8Array): string | undefined {
+  let pixels;
+  try {
+    pixels = decodePng(bytes).pixels();
+  } catch (error) {
+    if (error instanceof UnsupportedPng) return `is ${error.message}`;
+    return 'cannot be read as a PNG';
+  }
+  let clear = 0;
+  let shown = 0;
+  for (const [r, g, b, a] of pixels) {
+    if (a === 0) clear++;
+    else if (Math.min(r, g, b) < 250) {
+      return `has a pixel of colour rgb(${r}, ${g}, ${b}); it must be white on transparent, since Android draws only its shape`;
+    } else shown++;
+  }
+  if (shown === 0) return 'is fully transparent; Android would show nothing';
+  if (clear === 0) return 'has no transparent pixel; Android would show a white square';
+  return undefined;
 }
 
 export interface BrandingReport {
@@ -62,13 +98,22 @@ export interface BrandingReport {
 }
 
 /** The store pictures in `storeDir`, as check-config reports them, named as `shownDir`/file. */
-export function checkStoreImages(storeDir: string, shownDir: string): BrandingReport {
+export function checkStoreImages(
+  storeDir: string,
+  shownDir: string,
+  { production = false }: { production?: boolean } = {},
+): BrandingReport {
   const report: BrandingReport = { lines: [], warnings: [], errors: [] };
-  for (const image of Object.values(STORE_IMAGES)) {
+  for (const image of Object.values(STORE_IMAGES) as StoreImage[]) {
     const path = join(storeDir, image.file);
     const shown = `${shownDir}/${image.file}`;
     if (!existsSync(path)) {
-      report.warnings.push(`${shown} is missing: Expo's default stands in for ${image.use}.`);
+      if (image.releaseNeedsIt) {
+        const text = `${shown} is missing: it is ${image.use}.`;
+        (production ? report.errors : report.warnings).push(text);
+      } else {
+        report.warnings.push(`${shown} is missing: Expo's default stands in for ${image.use}.`);
+      }
       continue;
     }
     const wrong = problem(image, readFileSync(path));

@@ -14,7 +14,7 @@ const SETTINGS_FILE = 'settings.json';
  * Build profile names of eas.json that a store profile must not replace. A store's
  * id is also its EAS build profile and update channel.
  */
-const RESERVED_IDS = ['base', 'development', 'preview', 'production'];
+const RESERVED_IDS = ['base', 'development', 'preview', 'production', 'e2e-test'];
 
 /** Why `id` cannot name a store, or undefined when it can. */
 function storeIdProblem(id) {

@@ -85,7 +85,9 @@ const program = new Command()
       production: profile === 'production',
       env: buildEnv,
     });
-    const images = checkStoreImages(store.picturesDir, store.relativeDir);
+    const images = checkStoreImages(store.picturesDir, store.relativeDir, {
+      production: profile === 'production',
+    });
     report.lines.push(...images.lines);
     report.warnings.push(...images.warnings);
     report.errors.push(...images.errors);

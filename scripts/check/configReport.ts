@@ -6,6 +6,7 @@ import { URL } from 'node:url';
 
 import { AppConfig } from '../../src/config/appConfig';
 import type { BuildSettings } from '../../src/config/buildSettings';
+import { cleartextHosts } from '../../src/config/cleartext';
 import { effectiveThemeColor, toCssHex } from '../../src/config/colors';
 import { barLook, themeBarStyle, WHITE } from '../../src/config/systemBars';
 import { describeStartUpError } from '../../src/app/startUpError';
@@ -222,8 +223,18 @@ export async function checkConfig(
   );
   const problem = link === undefined ? undefined : linkProblem(link);
   if (problem !== undefined) errors.push(problem);
-  else if (link !== undefined && !local && !/^https:\/\/[^/?#]+/.test(link)) {
-    warnings.push(`link ${JSON.stringify(link)} is not an https URL.`);
+  else if (link !== undefined && production && !/^https:\/\/[^/?#]+/.test(link)) {
+    errors.push(
+      `link ${JSON.stringify(link)} is not an https URL: a production build allows no http, so the store would never load on a phone.`,
+    );
+  } else if (link !== undefined && !local && !/^https:\/\/[^/?#]+/.test(link)) {
+    warnings.push(
+      `link ${JSON.stringify(link)} is not an https URL: only development, preview and phone-test builds may load it (http to its host only), a production build refuses it.`,
+    );
+  }
+  const httpHosts = cleartextHosts(link, settings, production ? 'production' : 'preview');
+  if (httpHosts.length > 0) {
+    lines.push(`http allowed (this build only, never in production): ${httpHosts.join(', ')}`);
   }
   if (config.get('slug') === undefined) {
     errors.push(

@@ -124,6 +124,7 @@ describe('for a production build, the demo is an error', () => {
       `stores/demo/icon.png is still the demo store's picture: put your store's own there.`,
       `stores/demo/adaptive-icon.png is still the demo store's picture: put your store's own there.`,
       `stores/demo/splash-icon.png is still the demo store's picture: put your store's own there.`,
+      `stores/demo/notification-icon.png is still the demo store's picture: put your store's own there.`,
       `ANDROID_PACKAGE is not set, so the build uses the demo's "com.example.storefront": the stores accept one app per id; set your store's own, such as com.yourstore.app.`,
       `IOS_BUNDLE_ID is not set, so the build uses the demo's "com.example.storefront": the stores accept one app per id; set your store's own, such as com.yourstore.app.`,
     ]);

@@ -14,6 +14,7 @@ export const DEMO_PICTURES: Readonly<Record<string, string>> = {
   '7a64f9429d7937caa2417e9d886697fb34cc5e72977e35302bee6b19094e0eab': 'store/adaptive-icon.png',
   '4883a66a4fcd6ca183374d08a5d6abdfe06bf8479d2bcd8998bf8c8410039e5b': 'store/icon.png',
   '092d1307bbc79a2bf27176175b442694c4fe7f57977704d082397ed08ff1df4c': 'store/splash-icon.png',
+  d11cd7ca835c6ef9523a63bb7f8a7365cb3405a34a31013dc4bcc41c4c22b9ff: 'store/notification-icon.png',
   '6ad30dc8a86b1098e16ab42388be1103b36acc15c1ae99f8e721496437adf8c4': 'onboarding/browse.png',
   '0eceabadd395967c494ea27ef857e1a8673da4f7c51f0d35331e2946e6bb4ff2': 'onboarding/delivery.png',
   cd22bd0608d1fdbd7af06a5eac8a8b19ebffb8cd8985bb0846b0efd6f7ab734c: 'onboarding/pay.png',

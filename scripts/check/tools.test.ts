@@ -192,6 +192,40 @@ describe('check-config report', () => {
     expect((await report(GOOD.replace(/\n/g, '\r\n'))).errors).toEqual([]);
   });
 
+  it.each(['http://shop.example.com/store', 'http://localhost:8090/shop/'])(
+    'refuses the http link %j for production, where no phone loads it, and names its host for the others',
+    async (link) => {
+      const text = GOOD.replace('link=https://shop.example.com/store', `link=${link}`);
+      const production = await checkConfig(
+        new TextEncoder().encode(text),
+        {
+          ...settings,
+          storefrontBaseUrl: 'https://shop.example.com',
+          storeApiBaseUrl: 'https://api.example.com',
+        },
+        join(ROOT, 'stores', 'demo'),
+        {
+          production: true,
+          env: { ANDROID_PACKAGE: 'com.shop.app', IOS_BUNDLE_ID: 'com.shop.app' },
+        },
+      );
+      expect(production.errors).toContainEqual(
+        expect.stringMatching(/is not an https URL: a production build allows no http/),
+      );
+      expect(production.lines.join('\n')).not.toMatch(/http allowed/);
+      const preview = await report(text);
+      expect(preview.errors).toEqual([]);
+      // The link's host, and the demo store's settings' localhost.
+      expect(preview.lines).toContainEqual(
+        expect.stringMatching(
+          new RegExp(
+            `^http allowed \\(this build only, never in production\\): ${new URL(link).hostname}\\b`,
+          ),
+        ),
+      );
+    },
+  );
+
   it('accepts a development address on this machine', async () => {
     expect(
       (await report(GOOD.replace('https://shop.example.com', 'http://localhost:8090'))).warnings,

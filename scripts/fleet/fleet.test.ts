@@ -6,7 +6,20 @@ import { appendFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from '
 import { join } from 'node:path';
 
 import { fleetFolder, fleetRepository, ownStore, ROOT, storeEnv } from '../../test/fleetFixture';
+import { readEasJson } from './easProfiles';
 import { planCommands, planFleet } from './fleetPlan';
+import { BUILD_RECORD, nativeDigests, recordDigest } from './nativeConfig';
+
+/** The EAS environment the stores' production builds see. */
+const EAS_ENV = {
+  STOREFRONT_BASE_URL: 'https://shop.example.com',
+  GATEWAY_HOST: 'pay.example.com',
+  STORE_API_BASE_URL: 'https://api.example.com',
+  FALLBACK_GATEWAY_KEY: 'rzp_live_first',
+  DEFAULT_STORE_LOGO_URL: 'https://shop.example.com/logo.png',
+  GATEWAY_EMAIL_DOMAIN: 'example.com',
+  WEB_CONTENT_DEBUGGING: 'false',
+};
 
 function fleet(args: string[]) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
@@ -102,12 +115,25 @@ describe('fleet plan', () => {
     tea: ownStore('tea', slides),
   });
   const { root } = repo;
+  /** What `fleet record` writes after the stores' builds, in the EAS environment. */
+  const record = (ids: string[], env: Record<string, string> = EAS_ENV) => {
+    const digests = nativeDigests(root, ids, readEasJson(root), env);
+    for (const id of ids) {
+      const { digest } = digests.get(id)!;
+      if (digest !== undefined) recordDigest(root, id, digest);
+    }
+  };
+  record(['demo', 'tea']);
   // Each case commits its change and plans for it alone.
-  const change = (edit: () => void) => {
+  const change = (edit: () => void, env: Record<string, string> = EAS_ENV) => {
     const since = repo.commit('before');
     edit();
     repo.commit('after');
-    return planFleet(root, ['demo', 'tea'], since);
+    const plans = planFleet(root, ['demo', 'tea'], since, env);
+    // As the plan's script does after each build.
+    const built = plans.filter((p) => p.action === 'build').map((p) => p.id);
+    if (built.length > 0) record(built, env);
+    return plans;
   };
   const editEasJson = (edit: (easJson: any) => void) => {
     const easJson = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
@@ -216,12 +242,69 @@ describe('fleet plan', () => {
     expect(change(edit)).toEqual(plan(...wanted).map((p) => expect.objectContaining(p)));
   });
 
+  const appCode = () => appendFileSync(join(root, 'src/app/StoreApp.tsx'), '\n');
+
+  it.each<[string, Record<string, string>]>([
+    ['the build number', { BUILD_NUMBER: '42', APP_VERSION: '1.4.0' }],
+    ['a setting only the JavaScript reads', { FALLBACK_GATEWAY_KEY: 'rzp_live_second' }],
+  ])(
+    'sends the update to the builds before a change of %s in the EAS environment',
+    (_name, vars) => {
+      expect(change(appCode, { ...EAS_ENV, ...vars })).toEqual([
+        expect.objectContaining({ id: 'demo', action: 'update' }),
+        expect.objectContaining({ id: 'tea', action: 'update' }),
+      ]);
+    },
+  );
+
+  it('builds where the EAS environment changed what the native app holds, which git cannot see', () => {
+    // No settings.json of these stores names the EAS project: the environment's applies.
+    const env = { ...EAS_ENV, EAS_PROJECT_ID: '11111111-1111-4111-8111-111111111111' };
+    const plans = change(appCode, env);
+    expect(plans.map((p) => [p.id, p.action])).toEqual([
+      ['demo', 'build'],
+      ['tea', 'build'],
+    ]);
+    expect(plans[0].reasons).toContain(
+      'its native configuration differs from its latest build’s (an environment variable the build reads changed)',
+    );
+    // The plan's script recorded the new builds: the next update reaches them.
+    expect(change(appCode, env).map((p) => p.action)).toEqual(['update', 'update']);
+    // Back to the first environment, with no commit that would reach a phone: the
+    // builds in shoppers' hands are out of step with it.
+    expect(change(() => undefined).map((p) => p.action)).toEqual(['build', 'build']);
+  });
+
+  it('builds a store with no record of its latest build, or one whose config cannot be made here', () => {
+    const kept = readFileSync(join(root, 'stores/tea', BUILD_RECORD), 'utf8');
+    expect(JSON.parse(kept).native).toMatch(/^[0-9a-f]{64}$/);
+    rmSync(join(root, 'stores/tea', BUILD_RECORD));
+    const plans = change(appCode);
+    expect(plans.map((p) => [p.id, p.action])).toEqual([
+      ['demo', 'update'],
+      ['tea', 'build'],
+    ]);
+    expect(plans[1].reasons).toContain(
+      'no record of its latest build (stores/tea/native-config.json)',
+    );
+    // Nothing to send: no build is asked for either.
+    rmSync(join(root, 'stores/tea', BUILD_RECORD));
+    expect(change(() => undefined)).toEqual([]);
+    writeFileSync(join(root, 'stores/tea', BUILD_RECORD), kept);
+    const { GATEWAY_HOST: _gone, ...without } = EAS_ENV;
+    expect(change(appCode, without)[0].reasons).toContainEqual(
+      expect.stringMatching(
+        /^its native configuration cannot be made here: A production build needs these environment variables: GATEWAY_HOST/,
+      ),
+    );
+  });
+
   it('builds a new store, and every store without --since', () => {
     const since = repo.commit('before');
     mkdirSync(join(root, 'stores/new'));
     writeFileSync(join(root, 'stores/new/.env'), storeEnv('new'));
     repo.commit('a new store');
-    expect(planFleet(root, ['demo', 'new', 'tea'], since)).toEqual([
+    expect(planFleet(root, ['demo', 'new', 'tea'], since, EAS_ENV)).toEqual([
       { id: 'new', action: 'build', reasons: ['a new store'] },
     ]);
     expect(planFleet(root, ['demo', 'new', 'tea']).map((p) => p.action)).toEqual([
@@ -246,6 +329,7 @@ describe('fleet plan', () => {
       `STORE=tea eas update --channel tea --environment production --platform all --message 'Tea'\\''s new slides' --non-interactive`,
       '# demo: build: plugins/withNoBackup.js (native)',
       'STORE=demo eas build --profile demo --platform all --auto-submit --non-interactive --no-wait',
+      'npm run --silent fleet -- record demo',
     ]);
   });
 
@@ -269,10 +353,16 @@ describe('the CI workflow', () => {
   it('runs on a tag exactly the commands that fleet plan prints, with the eas-cli they name', () => {
     const release = workflow.slice(workflow.indexOf('  release:'));
     expect(release).toMatch(/if: startsWith\(github\.ref, 'refs\/tags\/release-'\)/);
+    // Both in the stores' EAS environment, which the plan compares with the records.
     expect(release).toContain(
-      'npm run --silent fleet -- plan ${previous:+--since "$previous"} > fleet-plan.sh',
+      'eas env:exec production --non-interactive "npm run --silent fleet -- plan ${previous:+--since $previous} > fleet-plan.sh"',
     );
-    expect(release).toContain('run: sh -e fleet-plan.sh');
+    expect(release).toContain(
+      'run: eas env:exec production --non-interactive "sh -e fleet-plan.sh"',
+    );
+    // The records that the script's `fleet record` lines wrote go back into the repository.
+    expect(release).toContain(`git add stores/*/${BUILD_RECORD}\n`);
+    expect(release).toMatch(/git push origin "HEAD:refs\/heads\//);
     expect(release).toContain('EXPO_TOKEN: ${{ secrets.EXPO_TOKEN }}');
     // The plan's commands call `eas`: the workflow installs an eas-cli that eas.json accepts.
     const version = /npm install --global eas-cli@(\d+)\.\d+\.\d+/.exec(release)?.[1];
@@ -283,6 +373,7 @@ describe('the CI workflow', () => {
     const printed = planCommands(ROOT, planFleet(ROOT, ['demo']), 'x');
     expect(printed.filter((line) => !line.startsWith('#'))).toEqual([
       expect.stringMatching(/^STORE=demo eas build /),
+      'npm run --silent fleet -- record demo',
     ]);
   });
 });

@@ -5,6 +5,8 @@
 //   plan   prints, as a shell script, the EAS commands that build and submit, or update,
 //          each store that changed since COMMIT (every store without --since).
 //   sync   writes eas.json's store profiles in step with stores/.
+//   record writes, after a store's build, its native configuration in this environment
+//          (stores/<id>/native-config.json), which the next plan compares with.
 // Exit codes: 0 fine, 1 a store would break, 2 the tool could not run.
 import { execFileSync, fork } from 'node:child_process';
 import { availableParallelism } from 'node:os';
@@ -13,9 +15,10 @@ import { resolve } from 'node:path';
 import { Command, Option } from 'commander';
 
 import { parseBuildProfile, type BuildProfile } from '../../src/config/buildSettings';
-import { easJsonProblems, syncEasJson } from './easProfiles';
+import { easJsonProblems, readEasJson, syncEasJson } from './easProfiles';
 import { checkFleetClashes } from './fleetClashes';
 import { planCommands, planFleet, shellWord } from './fleetPlan';
+import { nativeDigests, recordDigest } from './nativeConfig';
 import { checkStore } from './storeCheck';
 import { listStores, storeIdProblem } from '../build/storeFolder';
 
@@ -239,6 +242,23 @@ function main() {
     .action(() => {
       const changed = syncEasJson(root(), stores());
       console.log(changed ? 'eas.json: store profiles written.' : 'eas.json: already in step.');
+    });
+
+  program
+    .command('record')
+    .description("record each store's native configuration after its build, in this environment")
+    .argument('<stores...>', 'the stores just built')
+    .action((ids: string[]) => {
+      const known = stores();
+      const unknown = ids.filter((id) => !known.includes(id));
+      if (unknown.length > 0) fail(`no such store: ${unknown.join(', ')}`);
+      const digests = nativeDigests(root(), ids, readEasJson(root()), process.env);
+      const failed = ids.filter((id) => digests.get(id)!.problem !== undefined);
+      if (failed.length > 0) {
+        fail(failed.map((id) => `${id}: ${digests.get(id)!.problem!}`).join('; '));
+      }
+      for (const id of ids) recordDigest(root(), id, digests.get(id)!.digest!);
+      console.log(`Recorded ${ids.join(', ')}.`);
     });
 
   void program.parseAsync();

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { ROOT, solidPng, storeEnv, writeStores } from '../../test/fleetFixture';
-import { decodePng } from '../../test/png';
+import { decodePng } from '../build/png';
 
 const run = promisify(execFile);
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';

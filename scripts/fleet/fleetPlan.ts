@@ -1,7 +1,9 @@
 // What each store needs after a change: a new store build (the native side changed),
 // an update on its channel (only the JavaScript or what only it reads), or nothing;
-// and the EAS commands that do it. The runtime version (the fingerprint) still keeps
-// an update from a build it does not fit, so a wrong guess here cannot break a phone.
+// and the EAS commands that do it. The runtime version (the fingerprint) keeps an update
+// from a build it does not fit, and an update that fits no installed build reaches
+// nobody: so where git cannot tell (the environment a build sees), the store's native
+// configuration is compared with the record of its latest build, and differs: a build.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -10,6 +12,7 @@ import { parseDotenv } from '../../src/config/dotenv';
 import { profileEnvironment, readEasJson, type EasJson } from './easProfiles';
 import { STORES_DIR } from '../build/storeFolder';
 import { STORE_IMAGES } from '../build/storeBranding';
+import { BUILD_RECORD, nativeDigests, recordedDigest } from './nativeConfig';
 
 /** The .env keys that feed native configuration: the app's name, splash and icon colour, links, scheme. */
 export const NATIVE_ENV_KEYS = ['title', 'themeColor', 'link', 'slug'];
@@ -90,6 +93,8 @@ export function storeFileChange(
   file: string,
   readAt: (when: 'before' | 'after') => string | undefined,
 ): { action: Action; reason: string } | undefined {
+  // What the tools write after a build; it reaches no phone.
+  if (file === BUILD_RECORD) return undefined;
   if (file === '.env') {
     const keys = changedKeys(readAt('before'), readAt('after'));
     if (keys.length === 0) return undefined;
@@ -153,9 +158,15 @@ function showAt(root: string, commit: string, path: string): string | undefined 
 
 /**
  * What every store needs after the commits since `since`, or a build of every store when
- * `since` is undefined. `ids` are the stores that exist now.
+ * `since` is undefined. `ids` are the stores that exist now; `env` is the environment the
+ * stores' builds see (the EAS environment's variables), which no commit shows.
  */
-export function planFleet(root: string, ids: readonly string[], since?: string): StorePlan[] {
+export function planFleet(
+  root: string,
+  ids: readonly string[],
+  since?: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): StorePlan[] {
   const plans = new Map<string, StorePlan>();
   const need = (id: string, action: Action, reason: string) => {
     const plan = plans.get(id) ?? { id, action, reasons: [] };
@@ -198,6 +209,30 @@ export function planFleet(root: string, ids: readonly string[], since?: string):
     const kind = action === 'build' ? 'native' : sources.bundler.has(path) ? 'bundler' : 'app code';
     for (const id of ids) need(id, action, `${path} (${kind})`);
   }
+  // Git has not asked for a build of these; an update reaches their installed builds only
+  // if the native configuration is still the one they were built with.
+  const unbuilt = ids.filter((id) => plans.get(id)?.action !== 'build');
+  const digests = nativeDigests(root, unbuilt, readEasJson(root), env);
+  for (const id of unbuilt) {
+    const recorded = recordedDigest(root, id);
+    if (recorded === undefined) {
+      // Nothing to send is fine; something to send needs a build whose runtime is known.
+      if (plans.has(id)) {
+        need(id, 'build', `no record of its latest build (${STORES_DIR}/${id}/${BUILD_RECORD})`);
+      }
+      continue;
+    }
+    const now = digests.get(id)!;
+    if (now.problem !== undefined) {
+      need(id, 'build', `its native configuration cannot be made here: ${now.problem}`);
+    } else if (recorded !== now.digest) {
+      need(
+        id,
+        'build',
+        'its native configuration differs from its latest build’s (an environment variable the build reads changed)',
+      );
+    }
+  }
   return ids.filter((id) => plans.has(id)).map((id) => plans.get(id)!);
 }
 
@@ -216,6 +251,8 @@ export function planCommands(root: string, plans: readonly StorePlan[], message:
     if (plan.action === 'build') {
       lines.push(
         `STORE=${plan.id} eas build --profile ${plan.id} --platform all --auto-submit --non-interactive --no-wait`,
+        // What the next plan compares with; in the same environment as the build.
+        `npm run --silent fleet -- record ${plan.id}`,
       );
     } else {
       lines.push(

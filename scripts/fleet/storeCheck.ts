@@ -67,7 +67,9 @@ export async function checkStore(
     env: build.env,
     picturesDir: folder.slidesDir,
   });
-  const images = checkStoreImages(folder.picturesDir, folder.relativeDir);
+  const images = checkStoreImages(folder.picturesDir, folder.relativeDir, {
+    production: profile === 'production',
+  });
   const push = checkPushSettings(resolvePushSettings(build.env, profile), profile, {
     androidPackage: build.env.ANDROID_PACKAGE || DEFAULT_APP_ID,
     readFile: (file) => readFileSync(resolve(root, file), 'utf8'),

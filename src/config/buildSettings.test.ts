@@ -83,6 +83,20 @@ describe('resolveBuildSettings', () => {
     ).toThrow(/must be false in a production build/);
   });
 
+  it.each(['STOREFRONT_BASE_URL', 'STORE_API_BASE_URL'])(
+    'refuses an http %s in a production build, which no phone would load',
+    (variable) => {
+      const env = { ...fullEnv, [variable]: 'http://shop.example.com' };
+      expect(() => resolveBuildSettings(env, 'production')).toThrow(
+        new InvalidBuildSetting(
+          variable,
+          'must be an https address in a production build (phones refuse http there), not "http://shop.example.com"',
+        ),
+      );
+      expect(resolveBuildSettings(env, 'preview')).toBeDefined();
+    },
+  );
+
   it('refuses a debugging switch that is not a boolean', () => {
     expect(() => resolveBuildSettings({ WEB_CONTENT_DEBUGGING: 'maybe' }, 'development')).toThrow(
       BUILD_SETTING_ENV.webContentDebugging,

@@ -186,6 +186,19 @@ export function resolveBuildSettings(
     // An inspectable web view in shoppers' hands would expose their sessions.
     throw new Error(`${BUILD_SETTING_ENV.webContentDebugging} must be false in a production build`);
   }
+  if (profile === 'production') {
+    // A release build refuses cleartext on both platforms (src/config/cleartext.ts), so an
+    // http store would never load on a shopper's phone.
+    for (const key of ['storefrontBaseUrl', 'storeApiBaseUrl'] as const) {
+      const value = read(key)!;
+      if (/^http:/i.test(value)) {
+        throw new InvalidBuildSetting(
+          BUILD_SETTING_ENV[key],
+          `must be an https address in a production build (phones refuse http there), not ${JSON.stringify(value)}`,
+        );
+      }
+    }
+  }
   return {
     storefrontBaseUrl: text('storefrontBaseUrl'),
     gatewayHost: checkGatewayHost(text('gatewayHost')),
