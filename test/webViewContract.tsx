@@ -4,6 +4,7 @@
  * platform's test file mocks the boundary and runs these cases.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { NativeStorefrontWebView } from '../src/platform/impl/webView';
 import type { StorefrontWebViewProps, WebViewHandle } from '../src/platform/webView';
@@ -416,6 +417,21 @@ export function describeNativeWebView(platform: 'android' | 'ios') {
           false,
         ],
         [
+          'with no touch while a screen reader runs, whose taps the app never sees',
+          () => jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValueOnce(true),
+          {},
+          true,
+        ],
+        [
+          'with no touch when the screen reader cannot be asked',
+          () =>
+            jest
+              .spyOn(AccessibilityInfo, 'isScreenReaderEnabled')
+              .mockRejectedValueOnce(new Error('no module')),
+          {},
+          false,
+        ],
+        [
           'after a touch on the page before',
           () => {
             touchWebView();
@@ -428,6 +444,8 @@ export function describeNativeWebView(platform: 'android' | 'ios') {
         const requestPermission = renderAsking();
         before();
         await ask(flags);
+        // The screen reader's state comes back later than the message.
+        await act(async () => {});
         expect(requestPermission).toHaveBeenCalledTimes(dialog ? 1 : 0);
         expect(injectedScripts()).toEqual([dialog ? granted : refused]);
       });

@@ -20,6 +20,11 @@ export interface PageBridgeHost {
    * touch). Without it, no touch counts.
    */
   touchedWithin?(ms: number): boolean;
+  /**
+   * Whether a screen reader runs. Its double tap reaches the page as a click, not as a
+   * touch the app sees, so with one running the page's own check of the tap stands.
+   */
+  screenReaderRunning?(): Promise<boolean>;
 }
 
 export interface MessageContext<S> {

@@ -10,7 +10,8 @@
  * library's own check of a tap is the page's, and any script of the page can post the
  * message by hand, with any flag it likes. A request with no touch is refused at once
  * rather than held for the next touch, which may be a scroll long after, and would put
- * the dialog (which iOS shows once only) where the shopper did not ask for it.
+ * the dialog (which iOS shows once only) where the shopper did not ask for it. While a
+ * screen reader runs, whose taps the app never sees, the page library's check stands.
  */
 import type {
   NotificationPermissionState,
@@ -122,8 +123,16 @@ export const notifications = defineKind<
     const reply = replyLater(request.id);
     const touched = host.touchedWithin?.(PERMISSION_TOUCH_MS) === true;
     // The reader let only the store's origin through.
-    void state[request.kind](request, storeOrigin, touched)?.then((answer) =>
-      answer.ok ? reply(undefined, answer.value) : reply(answer.error),
-    );
+    const answer = (mayAsk: boolean) =>
+      state[request.kind](request, storeOrigin, mayAsk)?.then((settled) =>
+        settled.ok ? reply(undefined, settled.value) : reply(settled.error),
+      );
+    // Without a touch, a shopper on a screen reader may still have tapped: its
+    // activations never reach the app as touches, and would otherwise be refused.
+    if (touched || request.kind !== 'requestPermission' || !host.screenReaderRunning) {
+      void answer(touched);
+    } else {
+      void host.screenReaderRunning().then(answer, () => answer(false));
+    }
   },
 });

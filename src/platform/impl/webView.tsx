@@ -100,7 +100,14 @@
  * - Loading the address the source already names relies on the explicit-GET switch.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform as RNPlatform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -233,6 +240,8 @@ export function NativeStorefrontWebView(props: StorefrontWebViewProps) {
       setTouchCanScrollUp,
       touchedWithin: (ms: number) =>
         lastTouch.current !== undefined && Date.now() - lastTouch.current <= ms,
+      // Asked only for a permission request without a touch, so start-up waits on nothing.
+      screenReaderRunning: () => AccessibilityInfo.isScreenReaderEnabled(),
     });
     const remount = () => {
       const url = guard.lastStoreUrl;
