@@ -8,6 +8,9 @@ import { decodePng } from './png';
 export interface PictureHash {
   /** Difference hash: 64 bits of "brighter than the right-hand neighbour" on a 9×8 grey grid. */
   dHash?: bigint;
+  /** Average hash: 64 bits of "brighter than the mean" on an 8×8 grey grid, which tells apart
+   * pictures of the same steps in other places (a frame and two halves). */
+  aHash?: bigint;
   /** The mean colour over white, which a hash of brightness steps alone cannot tell apart. */
   mean?: readonly [number, number, number];
   /** SHA-256 of the bytes, for a picture this reader cannot decode. */
@@ -34,6 +37,8 @@ export function pictureHash(bytes: Uint8Array): PictureHash {
   // a few changed pixels move a cell's mean a little and never flip it outright.
   const sums = new Float64Array(COLUMNS * ROWS);
   const counts = new Float64Array(COLUMNS * ROWS);
+  const squareSums = new Float64Array(ROWS * ROWS);
+  const squareCounts = new Float64Array(ROWS * ROWS);
   const total = [0, 0, 0];
   let index = 0;
   for (const [r, g, b, a] of picture.pixels()) {
@@ -46,12 +51,17 @@ export function pictureHash(bytes: Uint8Array): PictureHash {
     total[1] += G;
     total[2] += B;
     const cell = Math.floor((y * ROWS) / height) * COLUMNS + Math.floor((x * COLUMNS) / width);
-    sums[cell] += 0.299 * R + 0.587 * G + 0.114 * B;
+    const luma = 0.299 * R + 0.587 * G + 0.114 * B;
+    sums[cell] += luma;
     counts[cell]++;
+    const square = Math.floor((y * ROWS) / height) * ROWS + Math.floor((x * ROWS) / width);
+    squareSums[square] += luma;
+    squareCounts[square]++;
   }
+  // Whole grey levels: a flat area must give equal cells, not bits of rounding noise.
   const grey = (column: number, row: number) => {
     const cell = row * COLUMNS + column;
-    return counts[cell] === 0 ? 255 : sums[cell] / counts[cell];
+    return counts[cell] === 0 ? 255 : Math.round(sums[cell] / counts[cell]);
   };
   let dHash = 0n;
   for (let row = 0; row < ROWS; row++) {
@@ -59,9 +69,16 @@ export function pictureHash(bytes: Uint8Array): PictureHash {
       dHash = (dHash << 1n) | (grey(column, row) > grey(column + 1, row) ? 1n : 0n);
     }
   }
+  const squares = Array.from(squareSums, (sum, i) =>
+    squareCounts[i] === 0 ? 255 : Math.round(sum / squareCounts[i]),
+  );
+  const meanGrey = squares.reduce((a, b) => a + b, 0) / squares.length;
+  let aHash = 0n;
+  for (const value of squares) aHash = (aHash << 1n) | (value > meanGrey ? 1n : 0n);
   const pixels = width * height;
   return {
     dHash,
+    aHash,
     mean: [total[0] / pixels, total[1] / pixels, total[2] / pixels],
     sha256,
   };
@@ -82,6 +99,7 @@ function bitsApart(a: bigint, b: bigint): number {
 export function picturesAlike(a: PictureHash, b: PictureHash): boolean {
   if (a.sha256 === b.sha256) return true;
   if (a.dHash === undefined || b.dHash === undefined || !a.mean || !b.mean) return false;
+  if (bitsApart(a.aHash!, b.aHash!) > HASH_DISTANCE) return false;
   const colour = Math.hypot(a.mean[0] - b.mean[0], a.mean[1] - b.mean[1], a.mean[2] - b.mean[2]);
   return bitsApart(a.dHash, b.dHash) <= HASH_DISTANCE && colour <= MEAN_DISTANCE;
 }

@@ -14,7 +14,7 @@ export const REVIEW_SETTINGS = {
     'the store page where a shopper deletes their account (an address under the .env link)',
   THIRD_PARTY_SIGN_IN:
     "true when the store's sign-in offers a third-party or social provider (Google, Facebook…), else false",
-  PRIVATE_SIGN_IN:
+  PRIVACY_SIGN_IN:
     'true when that sign-in also offers an equivalent privacy-focused option, such as Sign in with Apple',
 } as const;
 
@@ -24,7 +24,7 @@ const BOOLEAN_SETTINGS: readonly string[] = [
   'SUBMITTED_BY_OWNER',
   'SHOPPER_ACCOUNTS',
   'THIRD_PARTY_SIGN_IN',
-  'PRIVATE_SIGN_IN',
+  'PRIVACY_SIGN_IN',
 ];
 
 /** A review setting's value as true, false or unset (absent or empty). */

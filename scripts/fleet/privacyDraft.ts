@@ -1,6 +1,8 @@
 // A first draft of the privacy answers each store gives in the stores' consoles (Google
 // Play's data safety form, Apple's privacy labels), from what the app does natively. What
 // the store's own website collects inside the web view only its owner knows.
+import { join } from 'node:path';
+
 import { appRequiredReasonUses, UNSCANNED_IOS_SDKS } from '../build/privacyManifest';
 
 export interface PrivacyFeatures {
@@ -13,7 +15,7 @@ export interface PrivacyFeatures {
 /** The draft's lines for a store with `features`. */
 export function privacyDraft(features: PrivacyFeatures): string[] {
   const lines = [
-    "Precise location (Apple: Location; Play: Location > Precise): the app reads it only while the shopper adds a delivery address and hands it to the store's page. Collected by the store, for app functionality; linked to the shopper if the store keeps it with the address.",
+    'Precise location (Apple: Location; Play: Location > Precise): the app reads it when a store page asks, such as the delivery address page, and hands it to that page. Collected by the store, for app functionality; linked to the shopper if the store keeps it with the address.',
     "Photos, videos and audio (Apple: User Content; Play: Photos and videos, Audio): only what the shopper picks or records for a store page's upload. Collected by the store if its pages upload it.",
     "Payment (Apple: Financial Info > Payment Info, Contact Info > Phone Number; Play: Financial info, Phone number): the native checkout sends the amount, the shopper's mobile number and an e-mail made from it to Razorpay, which processes the payment. Not used for tracking.",
   ];
@@ -34,9 +36,12 @@ export function privacyDraft(features: PrivacyFeatures): string[] {
   return lines;
 }
 
+/** The project whose app every store builds: its libraries are every store's. */
+const PROJECT = join(__dirname, '../..');
+
 /** What the owner checks by hand about the iOS privacy manifest, once for the whole app. */
-export function privacyManifestChecks(root: string): string[] {
-  const uses = appRequiredReasonUses(root);
+export function privacyManifestChecks(): string[] {
+  const uses = appRequiredReasonUses(PROJECT);
   const checks = UNSCANNED_IOS_SDKS.map(
     (sdk) =>
       `${sdk.name} (${sdk.what}, through ${sdk.via}) is not in node_modules, so its required-reason APIs and data collection were not scanned: check that its version ships a PrivacyInfo.xcprivacy, and that its collected data is in the privacy labels.`,

@@ -246,22 +246,22 @@ export function storeReviewFindings(store: StoreFacts): ReviewFinding[] {
 
   const sessions = !/^(0|false|no)$/i.test(env[OPTIONAL_SETTING_ENV.signInSessions] ?? '');
   const thirdParty = reviewFlag(env.THIRD_PARTY_SIGN_IN);
-  const privateOption = reviewFlag(env.PRIVATE_SIGN_IN);
+  const privateOption = reviewFlag(env.PRIVACY_SIGN_IN);
   if (thirdParty === undefined) {
     findings.push({
       guideline: GUIDELINE.signIn,
       severity: 'warning',
       stores,
       text: `store ${id} does not say whether its sign-in offers a third-party provider (THIRD_PARTY_SIGN_IN)${sessions ? "; the app runs such sign-ins in the phone's authentication session (SIGN_IN_SESSIONS is on)" : ''}.`,
-      fix: 'Set THIRD_PARTY_SIGN_IN=true or false in its settings.json, and with true PRIVATE_SIGN_IN.',
+      fix: 'Set THIRD_PARTY_SIGN_IN=true or false in its settings.json, and with true PRIVACY_SIGN_IN.',
     });
   } else if (thirdParty && privateOption !== true) {
     findings.push({
       guideline: GUIDELINE.signIn,
       severity: privateOption === false ? 'error' : 'warning',
       stores,
-      text: `store ${id}'s sign-in offers a third-party provider (THIRD_PARTY_SIGN_IN=true) ${privateOption === false ? 'and no' : 'but does not say whether it also offers an'} equivalent privacy-focused option (PRIVATE_SIGN_IN).`,
-      fix: 'Offer Sign in with Apple (or another option that asks only for name and e-mail, lets the shopper hide the e-mail and collects nothing for advertising) beside it, then set PRIVATE_SIGN_IN=true.',
+      text: `store ${id}'s sign-in offers a third-party provider (THIRD_PARTY_SIGN_IN=true) ${privateOption === false ? 'and no' : 'but does not say whether it also offers an'} equivalent privacy-focused option (PRIVACY_SIGN_IN).`,
+      fix: 'Offer Sign in with Apple (or another option that asks only for name and e-mail, lets the shopper hide the e-mail and collects nothing for advertising) beside it, then set PRIVACY_SIGN_IN=true.',
     });
   }
   return findings;
@@ -310,9 +310,9 @@ export function reviewStores(root: string, ids: readonly string[], env: Env): Re
       : []),
     "The store's website works well on a phone, has no placeholder or empty pages, and its content is the store's own, not a template's (App Store 2.1, 4.2, 4.3).",
     "The deletion page deletes the account (not only deactivates it) and is easy to find from the store's account page inside the app; the app has no Account tab of its own yet (App Store 5.1.1(v)).",
-    "The store's sign-in page offers what THIRD_PARTY_SIGN_IN and PRIVATE_SIGN_IN say (App Store 4.8).",
+    "The store's sign-in page offers what THIRD_PARTY_SIGN_IN and PRIVACY_SIGN_IN say (App Store 4.8).",
     'The review notes give a test account, and a test card or UPI handle that pays without money, so that the reviewer can reach the checkout (App Store 2.1).',
-    ...privacyManifestChecks(root),
+    ...privacyManifestChecks(),
   ];
   const privacy = new Map<string, { stores: string[]; lines: string[] }>();
   for (const store of facts) {
