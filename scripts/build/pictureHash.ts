@@ -40,23 +40,26 @@ export function pictureHash(bytes: Uint8Array): PictureHash {
   const squareSums = new Float64Array(ROWS * ROWS);
   const squareCounts = new Float64Array(ROWS * ROWS);
   const total = [0, 0, 0];
-  let index = 0;
-  for (const [r, g, b, a] of picture.pixels()) {
-    const x = index % width;
-    const y = Math.floor(index / width);
-    index++;
-    const over = (c: number) => (c * a + 255 * (255 - a)) / 255;
-    const [R, G, B] = [over(r), over(g), over(b)];
-    total[0] += R;
-    total[1] += G;
-    total[2] += B;
-    const cell = Math.floor((y * ROWS) / height) * COLUMNS + Math.floor((x * COLUMNS) / width);
-    const luma = 0.299 * R + 0.587 * G + 0.114 * B;
-    sums[cell] += luma;
-    counts[cell]++;
-    const square = Math.floor((y * ROWS) / height) * ROWS + Math.floor((x * ROWS) / width);
-    squareSums[square] += luma;
-    squareCounts[square]++;
+  // At most 256 × 256 evenly spread samples: little beside the decoding of a large icon, and
+  // still far more than the grid's cells need.
+  const [across, down] = [Math.min(width, 256), Math.min(height, 256)];
+  for (let sy = 0; sy < down; sy++) {
+    for (let sx = 0; sx < across; sx++) {
+      const [x, y] = [Math.floor((sx * width) / across), Math.floor((sy * height) / down)];
+      const [r, g, b, a] = picture.at(x / Math.max(1, width - 1), y / Math.max(1, height - 1));
+      const over = (c: number) => (c * a + 255 * (255 - a)) / 255;
+      const [R, G, B] = [over(r), over(g), over(b)];
+      total[0] += R;
+      total[1] += G;
+      total[2] += B;
+      const cell = Math.floor((y * ROWS) / height) * COLUMNS + Math.floor((x * COLUMNS) / width);
+      const luma = 0.299 * R + 0.587 * G + 0.114 * B;
+      sums[cell] += luma;
+      counts[cell]++;
+      const square = Math.floor((y * ROWS) / height) * ROWS + Math.floor((x * ROWS) / width);
+      squareSums[square] += luma;
+      squareCounts[square]++;
+    }
   }
   // Whole grey levels: a flat area must give equal cells, not bits of rounding noise.
   const grey = (column: number, row: number) => {
@@ -75,7 +78,7 @@ export function pictureHash(bytes: Uint8Array): PictureHash {
   const meanGrey = squares.reduce((a, b) => a + b, 0) / squares.length;
   let aHash = 0n;
   for (const value of squares) aHash = (aHash << 1n) | (value > meanGrey ? 1n : 0n);
-  const pixels = width * height;
+  const pixels = across * down;
   return {
     dHash,
     aHash,
