@@ -324,7 +324,7 @@ export function reviewStores(root: string, ids: readonly string[], env: Env): Re
   return { findings, unreadable, byHand, privacy: [...privacy.values()] };
 }
 
-/** The report as printed lines; `forStores` names the stores in each draft when more than one kind. */
+/** The report as printed lines: the findings, the hand checks once, then the drafts. */
 export function reviewLines(report: ReviewReport): string[] {
   const lines = ['', 'Before you submit: what a reviewer would write'];
   if (report.findings.length === 0) lines.push('  nothing the tool can see');
