@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 
 import { ANDROID_QUERIED_ACTIONS } from './plugins/queriedActions';
+import { appRequiredReasonUses, privacyManifestFor } from './scripts/build/privacyManifest';
 import { splashBackground, storeImagePaths } from './scripts/build/storeBranding';
 import { selectedStore } from './scripts/build/storeFolder';
 import { readStoreSettings, withStoreSettings } from './scripts/build/storeSettings';
@@ -153,6 +154,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: buildEnv.IOS_BUNDLE_ID || DEFAULT_APP_ID,
     buildNumber,
     supportsTablet: false,
+    // The required-reason APIs of the iOS code that declares none itself; pod install adds
+    // the libraries' own manifests to this one.
+    privacyManifests: privacyManifestFor(appRequiredReasonUses(__dirname)),
     infoPlist: {
       // The app speaks English (United States) only.
       CFBundleDevelopmentRegion: 'en_US',

@@ -12,7 +12,10 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { expectChecksPass, hasJdk, javaFiles } from '../../test/native/javaCheck';
 import { manifestForModel } from '../../test/native/launchManifest';
+import plist from '@expo/plist';
+
 import { decodePng } from './png';
+import { privacyManifestFor, undeclaredRequiredReasonUses } from './privacyManifest';
 
 const ROOT = join(__dirname, '../..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -383,6 +386,34 @@ describe('native projects', () => {
     expect(manifest).toMatch(
       /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="default"\/>/,
     );
+  });
+
+  it("iOS: the app's privacy manifest, made from the required-reason APIs of the libraries that declare none", () => {
+    const dir = project('ios');
+    const manifest = plist.parse(
+      readFileSync(join(dir, 'ios/DemoStore/PrivacyInfo.xcprivacy'), 'utf8'),
+    );
+    const uses = undeclaredRequiredReasonUses(ROOT);
+    // Expo's merge adds the collected data types, which the store declares in its labels.
+    expect(manifest).toEqual({ NSPrivacyCollectedDataTypes: [], ...privacyManifestFor(uses) });
+    // expo-updates keeps its configuration override in UserDefaults and bundles no manifest.
+    expect(uses).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ library: 'expo-updates', name: 'UserDefaults' }),
+      ]),
+    );
+    expect(manifest.NSPrivacyAccessedAPITypes).toContainEqual({
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    });
+    // Libraries that bundle their own (async-storage, React Native) are left to pod install.
+    expect(uses.map((use) => use.library)).not.toContain(
+      '@react-native-async-storage/async-storage',
+    );
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    // In the app target's resources, so that it ships inside the app.
+    const project_ = readFileSync(join(dir, 'ios/DemoStore.xcodeproj/project.pbxproj'), 'utf8');
+    expect(project_).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
   });
 
   it('iOS: the push entitlement for the production APNs, which the library defaults to development', () => {

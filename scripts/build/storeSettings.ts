@@ -5,6 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 import { BUILD_SETTING_ENV } from '../../src/config/buildSettings';
+import { REVIEW_SETTINGS, reviewSettingProblem } from './reviewSettings';
 
 /** The identity of a store's app and its release numbers, beside the build settings. */
 export const STORE_APP_SETTINGS = {
@@ -24,6 +25,7 @@ export type StoreSettings = Readonly<Record<string, string>>;
 export const STORE_SETTING_KEYS: readonly string[] = [
   ...Object.values(BUILD_SETTING_ENV),
   ...Object.keys(STORE_APP_SETTINGS),
+  ...Object.keys(REVIEW_SETTINGS),
 ];
 
 /** Names that suggest a secret, which the repository must never hold. */
@@ -54,6 +56,8 @@ export function storeSettingsProblems(value: unknown): string[] {
       problems.push(`${key} is no build setting (known: ${STORE_SETTING_KEYS.join(', ')})`);
     } else if (typeof setting !== 'string') {
       problems.push(`${key} must be a string, as an environment variable is`);
+    } else if (reviewSettingProblem(key, setting) !== undefined) {
+      problems.push(reviewSettingProblem(key, setting)!);
     } else if (key === 'BUILD_NUMBER' && !/^[1-9]\d{0,8}$/.test(setting)) {
       problems.push(`BUILD_NUMBER must be a whole number from 1, not ${JSON.stringify(setting)}`);
     } else if (key === 'APP_VERSION' && !/^\d{1,4}(\.\d{1,4}){0,2}$/.test(setting)) {

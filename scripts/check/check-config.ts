@@ -18,8 +18,9 @@ import { DEFAULT_APP_ID } from '../../src/config/appLinks';
 import { checkPushSettings, resolvePushSettings } from '../../src/config/pushSettings';
 import { checkConfig } from './configReport';
 import { checkFleetClashes } from '../fleet/fleetClashes';
+import { reviewLines, reviewStores } from '../fleet/review';
 import { checkStoreImages } from '../build/storeBranding';
-import { selectedStore, type StoreFolder } from '../build/storeFolder';
+import { listStores, selectedStore, type StoreFolder } from '../build/storeFolder';
 import { InvalidStoreSettings, readStoreSettings, withStoreSettings } from '../build/storeSettings';
 import { normalizeFingerprint } from './storeLinkFiles';
 import { printStoreLinkFiles } from './storeLinkReport';
@@ -45,71 +46,90 @@ const program = new Command()
     (value: string, all: string[]) => [...all, value],
     [] as string[],
   )
+  .option('--review', 'also what an app reviewer would reject, and what to check by hand')
   .exitOverride((error) => process.exit(error.exitCode === 0 ? 0 : 2))
-  .action(async (path: string, options: { profile: string; fingerprint: string[] }) => {
-    const fingerprints = options.fingerprint.map((text) => {
-      const fingerprint = normalizeFingerprint(text);
-      if (fingerprint === undefined) {
-        console.error(
-          `check-config: --fingerprint ${JSON.stringify(text)} is no SHA-256 fingerprint; write 32 hex pairs joined by colons (AB:CD:...)`,
-        );
+  .action(
+    async (path: string, options: { profile: string; fingerprint: string[]; review?: boolean }) => {
+      const fingerprints = options.fingerprint.map((text) => {
+        const fingerprint = normalizeFingerprint(text);
+        if (fingerprint === undefined) {
+          console.error(
+            `check-config: --fingerprint ${JSON.stringify(text)} is no SHA-256 fingerprint; write 32 hex pairs joined by colons (AB:CD:...)`,
+          );
+          process.exit(2);
+        }
+        return fingerprint;
+      });
+      let bytes: Uint8Array;
+      try {
+        bytes = readFileSync(path);
+      } catch (error) {
+        console.error(`check-config: cannot read ${path}: ${(error as Error).message}`);
         process.exit(2);
       }
-      return fingerprint;
-    });
-    let bytes: Uint8Array;
-    try {
-      bytes = readFileSync(path);
-    } catch (error) {
-      console.error(`check-config: cannot read ${path}: ${(error as Error).message}`);
-      process.exit(2);
-    }
-    let settings;
-    let buildEnv: Record<string, string | undefined> = process.env;
-    let profile;
-    try {
-      // The build settings in this environment with the store's own over it, checked as
-      // the build checks them.
-      profile = parseBuildProfile(options.profile);
-      buildEnv = withStoreSettings(process.env, readStoreSettings(store.settingsFile)).env;
-      settings = resolveBuildSettings(buildEnv, profile);
-    } catch (error) {
-      const own =
-        error instanceof InvalidBuildSetting ||
-        error instanceof MissingBuildSettings ||
-        error instanceof InvalidStoreSettings;
-      console.error(`${own ? 'error' : 'check-config'}: ${(error as Error).message}`);
-      process.exit(own ? 1 : 2);
-    }
-    const report = await checkConfig(bytes, settings, store.picturesDir, {
-      production: profile === 'production',
-      env: buildEnv,
-    });
-    const images = checkStoreImages(store.picturesDir, store.relativeDir, {
-      production: profile === 'production',
-    });
-    report.lines.push(...images.lines);
-    report.warnings.push(...images.warnings);
-    report.errors.push(...images.errors);
-    const push = checkPushSettings(resolvePushSettings(buildEnv, profile), profile, {
-      androidPackage: buildEnv.ANDROID_PACKAGE || DEFAULT_APP_ID,
-      readFile: (file) => readFileSync(resolve(root, file), 'utf8'),
-    });
-    report.lines.push(...push.lines);
-    report.errors.push(...push.errors);
-    // Two stores of one checkout must never be taken for each other.
-    const fleet = checkFleetClashes(root, process.env);
-    report.errors.push(...fleet.clashes);
-    report.warnings.push(
-      ...fleet.unreadable.map((problem) => `store ${problem} (npm run fleet -- check)`),
-    );
-    console.log(`Checking ${path} (store ${store.id})`);
-    for (const line of report.lines) console.log(`  ${line}`);
-    for (const warning of report.warnings) console.error(`warning: ${warning}`);
-    for (const error of report.errors) console.error(`error: ${error}`);
-    if (report.errors.length > 0) process.exit(1);
-    printStoreLinkFiles(bytes, buildEnv, fingerprints);
-    console.log(report.warnings.length > 0 ? 'OK, with warnings.' : 'OK.');
-  });
+      let settings;
+      let buildEnv: Record<string, string | undefined> = process.env;
+      let profile;
+      try {
+        // The build settings in this environment with the store's own over it, checked as
+        // the build checks them.
+        profile = parseBuildProfile(options.profile);
+        buildEnv = withStoreSettings(process.env, readStoreSettings(store.settingsFile)).env;
+        settings = resolveBuildSettings(buildEnv, profile);
+      } catch (error) {
+        const own =
+          error instanceof InvalidBuildSetting ||
+          error instanceof MissingBuildSettings ||
+          error instanceof InvalidStoreSettings;
+        console.error(`${own ? 'error' : 'check-config'}: ${(error as Error).message}`);
+        process.exit(own ? 1 : 2);
+      }
+      const report = await checkConfig(bytes, settings, store.picturesDir, {
+        production: profile === 'production',
+        env: buildEnv,
+      });
+      const images = checkStoreImages(store.picturesDir, store.relativeDir, {
+        production: profile === 'production',
+      });
+      report.lines.push(...images.lines);
+      report.warnings.push(...images.warnings);
+      report.errors.push(...images.errors);
+      const push = checkPushSettings(resolvePushSettings(buildEnv, profile), profile, {
+        androidPackage: buildEnv.ANDROID_PACKAGE || DEFAULT_APP_ID,
+        readFile: (file) => readFileSync(resolve(root, file), 'utf8'),
+      });
+      report.lines.push(...push.lines);
+      report.errors.push(...push.errors);
+      // Two stores of one checkout must never be taken for each other.
+      const fleet = checkFleetClashes(root, process.env);
+      report.errors.push(...fleet.clashes);
+      report.warnings.push(
+        ...fleet.unreadable.map((problem) => `store ${problem} (npm run fleet -- check)`),
+      );
+      console.log(`Checking ${path} (store ${store.id})`);
+      for (const line of report.lines) console.log(`  ${line}`);
+      for (const warning of report.warnings) console.error(`warning: ${warning}`);
+      for (const error of report.errors) console.error(`error: ${error}`);
+      if (report.errors.length > 0) process.exit(1);
+      printStoreLinkFiles(bytes, buildEnv, fingerprints);
+      // The review compares this store with the checkout's others and keeps what concerns it.
+      const review = options.review ? reviewStores(root, listStores(root), process.env) : undefined;
+      if (review) {
+        review.findings = review.findings.filter((finding) => finding.stores.includes(store.id));
+        review.unreadable = review.unreadable.filter((problem) =>
+          problem.startsWith(`${store.id}:`),
+        );
+        review.privacy = review.privacy.filter((draft) => draft.stores.includes(store.id));
+        review.privacy.forEach((draft) => (draft.stores = [store.id]));
+        for (const line of reviewLines(review)) console.log(line);
+        if (review.findings.some((finding) => finding.severity === 'error')) process.exit(1);
+      }
+      console.log(
+        report.warnings.length > 0 || (review?.findings.length ?? 0) > 0
+          ? 'OK, with warnings.'
+          : 'OK.',
+      );
+    },
+  );
 
 void program.parseAsync();

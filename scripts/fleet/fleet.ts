@@ -1,7 +1,8 @@
 // npm run fleet -- check | plan [--since COMMIT] | sync: the whole fleet of stores/ at once.
 //   check  checks every store as check-config does, in parallel, with the clashes between
 //          stores and eas.json's store profiles; one line per store and a summary; exit 1
-//          when any store would break.
+//          when any store would break. --review adds what an app reviewer would reject
+//          (exit 1 also on a certain rejection).
 //   plan   prints, as a shell script, the EAS commands that build and submit, or update,
 //          each store that changed since COMMIT (every store without --since).
 //   sync   writes eas.json's store profiles in step with stores/.
@@ -19,6 +20,7 @@ import { easJsonProblems, readEasJson, syncEasJson } from './easProfiles';
 import { checkFleetClashes } from './fleetClashes';
 import { planCommands, planFleet, shellWord } from './fleetPlan';
 import { nativeDigests, recordDigest } from './nativeConfig';
+import { reviewLines, reviewStores } from './review';
 import { checkStore } from './storeCheck';
 import { listStores, storeIdProblem } from '../build/storeFolder';
 
@@ -170,6 +172,7 @@ function main() {
       String(Math.min(4, availableParallelism())),
     )
     .option('--verbose', 'every error and warning of each store')
+    .option('--review', 'also what an app reviewer would reject, and what to check by hand')
     .addOption(
       new Option('--stores-per-process <n>', 'the fewest stores a process of its own checks')
         .default(String(STORES_PER_PROCESS))
@@ -180,6 +183,7 @@ function main() {
         profile: string;
         jobs: string;
         verbose?: boolean;
+        review?: boolean;
         storesPerProcess: string;
       }) => {
         let profile: BuildProfile;
@@ -205,8 +209,14 @@ function main() {
           [...clashes, ...easJsonProblems(root(), ids)],
           !!options.verbose,
         );
+        let reviewOk = true;
+        if (options.review) {
+          const review = reviewStores(root(), ids, process.env);
+          for (const line of reviewLines(review)) console.log(line);
+          reviewOk = !review.findings.some((finding) => finding.severity === 'error');
+        }
         // exitCode, not exit(): a piped stdout must drain first.
-        process.exitCode = ok ? 0 : 1;
+        process.exitCode = ok && reviewOk ? 0 : 1;
       },
     );
 
