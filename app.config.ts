@@ -3,8 +3,10 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { ANDROID_QUERIED_ACTIONS } from './plugins/queriedActions';
+import { settingFileProblem, UnsafeSettingFile } from './scripts/build/smallFile';
 import { splashBackground, storeImagePaths } from './scripts/build/storeBranding';
 import { selectedStore } from './scripts/build/storeFolder';
 import { readStoreSettings, withStoreSettings } from './scripts/build/storeSettings';
@@ -34,6 +36,20 @@ const buildSettings = resolveBuildSettings(buildEnv, profile);
 const filledIn = demoDefaultsUsed(buildEnv, buildSettings, profile);
 /** FCM's configuration file, the EAS project and the APNs environment; check-config checks them. */
 const push = resolvePushSettings(buildEnv, profile);
+if (push.googleServicesFile !== undefined) {
+  // Expo copies the file and the fingerprint hashes it: a device or a huge file there
+  // would run them without end. A missing one is Expo's to name.
+  const file = resolve(__dirname, push.googleServicesFile);
+  let problem: string | undefined;
+  try {
+    problem = settingFileProblem(file);
+  } catch {
+    problem = undefined;
+  }
+  if (problem !== undefined) {
+    throw new Error(`GOOGLE_SERVICES_FILE: ${new UnsafeSettingFile(file, problem).message}`);
+  }
+}
 // A build reads this file more than once, also in the processes it starts; one notice
 // of each kind is enough.
 function noticeOnce(key: string, text: string) {
