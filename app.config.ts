@@ -10,7 +10,13 @@ import { settingFileProblem, UnsafeSettingFile } from './scripts/build/smallFile
 import { splashBackground, storeImagePaths } from './scripts/build/storeBranding';
 import { selectedStore } from './scripts/build/storeFolder';
 import { readStoreSettings, withStoreSettings } from './scripts/build/storeSettings';
-import { appLinkHost, appScheme, DEFAULT_APP_ID } from './src/config/appLinks';
+import {
+  ANDROID_LINK_SCHEMES,
+  appLinkHost,
+  appScheme,
+  DEFAULT_APP_ID,
+  IOS_QUERY_SCHEMES,
+} from './src/config/appLinks';
 import { cleartextHosts } from './src/config/cleartext';
 import {
   demoDefaultsUsed,
@@ -111,22 +117,6 @@ const USAGE_TEXTS = {
 /** The store's release: the version shown in the stores and the build number. */
 const version = buildEnv.APP_VERSION || '1.0.0';
 const buildNumber = buildEnv.BUILD_NUMBER || '1';
-
-/** Schemes the app hands to other apps: the web, UPI payment apps, phone, mail, chat. */
-const ANDROID_LINK_SCHEMES = ['https', 'http', 'upi', 'tel', 'mailto', 'whatsapp', 'intent'];
-/** iOS only answers canOpenURL for schemes listed here: the common UPI apps and friends. */
-const IOS_QUERY_SCHEMES = [
-  'upi',
-  'tez',
-  'phonepe',
-  'paytmmp',
-  'gpay',
-  'bhim',
-  'credpay',
-  'whatsapp',
-  'tel',
-  'mailto',
-];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -18,7 +18,6 @@ export class UnsafeSettingFile extends Error {
 }
 
 function kind(stats: Stats): string {
-  if (stats.isDirectory()) return 'a folder';
   if (stats.isCharacterDevice()) return 'a character device';
   if (stats.isBlockDevice()) return 'a block device';
   if (stats.isFIFO()) return 'a named pipe';
@@ -28,7 +27,10 @@ function kind(stats: Stats): string {
 
 /** Why `stats` is no small regular file, or undefined when it is one. */
 function problemOf(stats: Stats, maxBytes: number): string | undefined {
-  if (!stats.isFile()) return `is ${kind(stats)}, not a regular file`;
+  if (stats.isDirectory()) return 'is a folder, not a regular file';
+  if (!stats.isFile()) {
+    return `is ${kind(stats)}, not a regular file: reading it might never end`;
+  }
   if (stats.size > maxBytes) return `is ${stats.size} bytes long, more than ${maxBytes}`;
   return undefined;
 }
