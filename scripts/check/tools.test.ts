@@ -286,8 +286,14 @@ describe('the command-line tools', () => {
   });
 
   it.each([
-    ['checkout.example.com:8443', /^error: GATEWAY_HOST must be a host name without a port/],
-    ['https://checkout.example.com', /^error: GATEWAY_HOST must be a host name without a scheme/],
+    [
+      'checkout.example.com:8443',
+      /^error: environment: GATEWAY_HOST must be a host name without a port/m,
+    ],
+    [
+      'https://checkout.example.com',
+      /^error: environment: GATEWAY_HOST must be a host name without a scheme/m,
+    ],
   ])('check-config checks the build settings too: GATEWAY_HOST=%s', async (host, message) => {
     const result = await tool('check-config.ts', [], { GATEWAY_HOST: host });
     expect(result.code).toBe(1);
