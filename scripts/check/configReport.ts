@@ -239,13 +239,17 @@ export async function checkConfig(
     link ?? '',
   );
   const problem = link === undefined ? undefined : linkProblem(link);
-  if (problem !== undefined) errors.push(problem);
+  const linkFinding = (severity: Finding['severity'], message: string) =>
+    report_([{ severity, key: 'link', message }]);
+  if (problem !== undefined) linkFinding('error', problem);
   else if (link !== undefined && production && !/^https:\/\/[^/?#]+/.test(link)) {
-    errors.push(
+    linkFinding(
+      'error',
       `link ${JSON.stringify(link)} is not an https URL: a production build allows no http, so the store would never load on a phone.`,
     );
   } else if (link !== undefined && !local && !/^https:\/\/[^/?#]+/.test(link)) {
-    warnings.push(
+    linkFinding(
+      'warning',
       `link ${JSON.stringify(link)} is not an https URL: only development, preview and phone-test builds may load it (http to its host only), a production build refuses it.`,
     );
   }

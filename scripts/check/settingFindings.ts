@@ -158,7 +158,8 @@ function settingLines(
     } else if (name === OPTIONAL_SETTING_ENV.signInSessions) {
       lines.push(`  ${name}="true" (not set: the default)`);
     } else {
-      lines.push(`  ${name} ${APP_DEFAULTS[name] ?? '(not set)'}`);
+      const fallback = APP_DEFAULTS[name] ?? '(not set)';
+      lines.push(`  ${name}${fallback.startsWith('"') ? '=' : ' '}${fallback}`);
     }
   }
   return lines;

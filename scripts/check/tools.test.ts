@@ -390,7 +390,7 @@ describe('the command-line tools', () => {
       file('q.env', GOOD.replace('/store', '/?ref=app')),
     ]);
     expect(query.stderr).toBe(
-      'error: link "https://shop.example.com/?ref=app" has a query: only addresses that begin with the whole link are store pages, so every other page would leave the app; write it as "https://shop.example.com/".\n',
+      'error: line 3: link "https://shop.example.com/?ref=app" has a query: only addresses that begin with the whole link are store pages, so every other page would leave the app; write it as "https://shop.example.com/".\n',
     );
   });
 
