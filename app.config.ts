@@ -3,13 +3,21 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { ANDROID_QUERIED_ACTIONS } from './plugins/queriedActions';
 import { appRequiredReasonUses, privacyManifestFor } from './scripts/build/privacyManifest';
+import { settingFileProblem, UnsafeSettingFile } from './scripts/build/smallFile';
 import { splashBackground, storeImagePaths } from './scripts/build/storeBranding';
 import { selectedStore } from './scripts/build/storeFolder';
 import { readStoreSettings, withStoreSettings } from './scripts/build/storeSettings';
-import { appLinkHost, appScheme, DEFAULT_APP_ID } from './src/config/appLinks';
+import {
+  ANDROID_LINK_SCHEMES,
+  appLinkHost,
+  appScheme,
+  DEFAULT_APP_ID,
+  IOS_QUERY_SCHEMES,
+} from './src/config/appLinks';
 import { cleartextHosts } from './src/config/cleartext';
 import {
   demoDefaultsUsed,
@@ -35,6 +43,20 @@ const buildSettings = resolveBuildSettings(buildEnv, profile);
 const filledIn = demoDefaultsUsed(buildEnv, buildSettings, profile);
 /** FCM's configuration file, the EAS project and the APNs environment; check-config checks them. */
 const push = resolvePushSettings(buildEnv, profile);
+if (push.googleServicesFile !== undefined) {
+  // Expo copies the file and the fingerprint hashes it: a device or a huge file there
+  // would run them without end. A missing one is Expo's to name.
+  const file = resolve(__dirname, push.googleServicesFile);
+  let problem: string | undefined;
+  try {
+    problem = settingFileProblem(file);
+  } catch {
+    problem = undefined;
+  }
+  if (problem !== undefined) {
+    throw new Error(`GOOGLE_SERVICES_FILE: ${new UnsafeSettingFile(file, problem).message}`);
+  }
+}
 // A build reads this file more than once, also in the processes it starts; one notice
 // of each kind is enough.
 function noticeOnce(key: string, text: string) {
@@ -96,22 +118,6 @@ const USAGE_TEXTS = {
 /** The store's release: the version shown in the stores and the build number. */
 const version = buildEnv.APP_VERSION || '1.0.0';
 const buildNumber = buildEnv.BUILD_NUMBER || '1';
-
-/** Schemes the app hands to other apps: the web, UPI payment apps, phone, mail, chat. */
-const ANDROID_LINK_SCHEMES = ['https', 'http', 'upi', 'tel', 'mailto', 'whatsapp', 'intent'];
-/** iOS only answers canOpenURL for schemes listed here: the common UPI apps and friends. */
-const IOS_QUERY_SCHEMES = [
-  'upi',
-  'tez',
-  'phonepe',
-  'paytmmp',
-  'gpay',
-  'bhim',
-  'credpay',
-  'whatsapp',
-  'tel',
-  'mailto',
-];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

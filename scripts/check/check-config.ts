@@ -8,20 +8,12 @@ import { resolve } from 'node:path';
 
 import { Command } from 'commander';
 
-import {
-  InvalidBuildSetting,
-  MissingBuildSettings,
-  parseBuildProfile,
-  resolveBuildSettings,
-} from '../../src/config/buildSettings';
-import { DEFAULT_APP_ID } from '../../src/config/appLinks';
-import { checkPushSettings, resolvePushSettings } from '../../src/config/pushSettings';
-import { checkConfig } from './configReport';
+import { parseBuildProfile } from '../../src/config/buildSettings';
 import { checkFleetClashes } from '../fleet/fleetClashes';
 import { reviewLines, reviewStores } from '../fleet/review';
-import { checkStoreImages } from '../build/storeBranding';
+import { checkStoreFiles } from '../fleet/storeCheck';
+import { slidePicturesDir } from '../build/slidePictures';
 import { listStores, selectedStore, type StoreFolder } from '../build/storeFolder';
-import { InvalidStoreSettings, readStoreSettings, withStoreSettings } from '../build/storeSettings';
 import { normalizeFingerprint } from './storeLinkFiles';
 import { printStoreLinkFiles } from './storeLinkReport';
 
@@ -67,51 +59,33 @@ const program = new Command()
         console.error(`check-config: cannot read ${path}: ${(error as Error).message}`);
         process.exit(2);
       }
-      let settings;
-      let buildEnv: Record<string, string | undefined> = process.env;
       let profile;
       try {
-        // The build settings in this environment with the store's own over it, checked as
-        // the build checks them.
         profile = parseBuildProfile(options.profile);
-        buildEnv = withStoreSettings(process.env, readStoreSettings(store.settingsFile)).env;
-        settings = resolveBuildSettings(buildEnv, profile);
       } catch (error) {
-        const own =
-          error instanceof InvalidBuildSetting ||
-          error instanceof MissingBuildSettings ||
-          error instanceof InvalidStoreSettings;
-        console.error(`${own ? 'error' : 'check-config'}: ${(error as Error).message}`);
-        process.exit(own ? 1 : 2);
+        console.error(`check-config: ${(error as Error).message}`);
+        process.exit(2);
       }
-      const report = await checkConfig(bytes, settings, store.picturesDir, {
-        production: profile === 'production',
-        env: buildEnv,
+      // The build settings in this environment with the store's own over it, checked as
+      // the build checks them, and the file with them: one refused setting hides nothing.
+      const report = await checkStoreFiles(root, store, bytes, process.env, profile, {
+        picturesDir: slidePicturesDir(),
       });
-      const images = checkStoreImages(store.picturesDir, store.relativeDir, {
-        production: profile === 'production',
-      });
-      report.lines.push(...images.lines);
-      report.warnings.push(...images.warnings);
-      report.errors.push(...images.errors);
-      const push = checkPushSettings(resolvePushSettings(buildEnv, profile), profile, {
-        androidPackage: buildEnv.ANDROID_PACKAGE || DEFAULT_APP_ID,
-        readFile: (file) => readFileSync(resolve(root, file), 'utf8'),
-      });
-      report.lines.push(...push.lines);
-      report.errors.push(...push.errors);
       // Two stores of one checkout must never be taken for each other.
       const fleet = checkFleetClashes(root, process.env);
       report.errors.push(...fleet.clashes);
       report.warnings.push(
-        ...fleet.unreadable.map((problem) => `store ${problem} (npm run fleet -- check)`),
+        ...fleet.unreadable
+          // This store's own check above names why.
+          .filter((problem) => !problem.startsWith(`${store.id}: `))
+          .map((problem) => `store ${problem} (npm run fleet -- check)`),
       );
       console.log(`Checking ${path} (store ${store.id})`);
       for (const line of report.lines) console.log(`  ${line}`);
       for (const warning of report.warnings) console.error(`warning: ${warning}`);
       for (const error of report.errors) console.error(`error: ${error}`);
       if (report.errors.length > 0) process.exit(1);
-      printStoreLinkFiles(bytes, buildEnv, fingerprints);
+      printStoreLinkFiles(bytes, report.env, fingerprints);
       // The review compares this store with the checkout's others and keeps what concerns it.
       const review = options.review ? reviewStores(root, listStores(root), process.env) : undefined;
       if (review) {

@@ -31,6 +31,8 @@ import {
   themeColorFindings,
   type Finding,
 } from './screenFindings';
+import { isBuildVariable, originName, type SettingOrigin } from './settingFindings';
+import { loopbackLinkFindings, schemeFindings, signInHostFindings } from './linkFindings';
 import { IMAGE_PREFIX, listSlidePictures, slidePicturesDir } from '../build/slidePictures';
 
 export interface ConfigReport {
@@ -144,6 +146,8 @@ export interface CheckOptions {
   env?: Readonly<Record<string, string | undefined>>;
   /** The slide-pictures folder; the build's own by default. */
   picturesDir?: string;
+  /** Where each build setting in `env` comes from; the environment by default. */
+  origins?: ReadonlyMap<string, SettingOrigin>;
 }
 
 const ROOT = join(__dirname, '../..');
@@ -153,7 +157,12 @@ export async function checkConfig(
   bytes: Uint8Array,
   settings: BuildSettings,
   storeDir: string,
-  { production = false, env = process.env, picturesDir = slidePicturesDir() }: CheckOptions = {},
+  {
+    production = false,
+    env = process.env,
+    picturesDir = slidePicturesDir(),
+    origins = new Map(),
+  }: CheckOptions = {},
 ): Promise<ConfigReport> {
   const report: ConfigReport = { lines: [], errors: [], warnings: [] };
   const { lines, errors, warnings } = report;
@@ -173,8 +182,16 @@ export async function checkConfig(
   const keyLines = envKeyLines(text);
   /** Files each finding under its line of the .env; `within` is the key that holds a JSON key. */
   const report_ = (findings: Finding[], within?: string) => {
-    const at = keyLines.get(within ?? findings[0]?.key ?? '');
-    const prefix = `${at ? `line ${at.line}: ` : ''}${within ? `${within}: ` : ''}`;
+    const key = within ?? findings[0]?.key ?? '';
+    const at = keyLines.get(key);
+    // A build setting's source is its origin, even where the .env holds a key of its name.
+    const setting = isBuildVariable(key)
+      ? (origins.get(key) ?? (env[key] ? { kind: 'environment' as const } : undefined))
+      : undefined;
+    const source = isBuildVariable(key)
+      ? setting && `${originName(setting)}: `
+      : at && `line ${at.line}: `;
+    const prefix = `${source ?? ''}${within ? `${within}: ` : ''}`;
     for (const finding of findings) {
       (finding.severity === 'error' ? errors : warnings).push(prefix + finding.message);
     }
@@ -222,13 +239,17 @@ export async function checkConfig(
     link ?? '',
   );
   const problem = link === undefined ? undefined : linkProblem(link);
-  if (problem !== undefined) errors.push(problem);
+  const linkFinding = (severity: Finding['severity'], message: string) =>
+    report_([{ severity, key: 'link', message }]);
+  if (problem !== undefined) linkFinding('error', problem);
   else if (link !== undefined && production && !/^https:\/\/[^/?#]+/.test(link)) {
-    errors.push(
+    linkFinding(
+      'error',
       `link ${JSON.stringify(link)} is not an https URL: a production build allows no http, so the store would never load on a phone.`,
     );
   } else if (link !== undefined && !local && !/^https:\/\/[^/?#]+/.test(link)) {
-    warnings.push(
+    linkFinding(
+      'warning',
       `link ${JSON.stringify(link)} is not an https URL: only development, preview and phone-test builds may load it (http to its host only), a production build refuses it.`,
     );
   }
@@ -236,6 +257,11 @@ export async function checkConfig(
   if (httpHosts.length > 0) {
     lines.push(`http allowed (this build only, never in production): ${httpHosts.join(', ')}`);
   }
+  if (production) {
+    for (const finding of loopbackLinkFindings(link)) report_([finding]);
+  }
+  for (const finding of schemeFindings(env.APP_SCHEME, config.get('slug'))) report_([finding]);
+  for (const finding of signInHostFindings(settings, link)) report_([finding]);
   if (config.get('slug') === undefined) {
     errors.push(
       'slug is missing: payment requests go to /api/v1/stores/null/... and checkouts fail.',

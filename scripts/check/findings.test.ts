@@ -69,9 +69,27 @@ describe('check-config names what breaks the screen, by key and line', () => {
     ],
     [
       'text too faint on its background',
-      env(slides({ pages: [page, page], text_color: '#EEEEEE' })),
+      env(slides({ pages: [page, page], text_color: '#AAAAAA' })),
       'warning',
-      'line 5: onboardingJson: text_color "#EEEEEE" on bg_color "FFFFFF" has a contrast of 1.16:1, below 3:1: the title and body of slides 1, 2 are hard to read.',
+      'line 5: onboardingJson: text_color "#AAAAAA" on bg_color "FFFFFF" has a contrast of 2.32:1, below 3:1: the title and body of slides 1, 2 are hard to read.',
+    ],
+    [
+      'text of about its background’s brightness',
+      env(slides({ pages: [page, page], text_color: '#EEEEEE' })),
+      'error',
+      'line 5: onboardingJson: text_color "#EEEEEE" on bg_color "FFFFFF" has a contrast of 1.16:1, below 1.5:1: the title and body of slides 1, 2 are invisible.',
+    ],
+    [
+      'a slide’s own text in its background colour',
+      env(
+        slides({
+          bg_color: '#1B5E20',
+          text_color: 'FFFFFF',
+          pages: [page, { ...page, text_color: '1B5E20' }],
+        }),
+      ),
+      'error',
+      'line 5: onboardingJson: pages[1].text_color "1B5E20" on bg_color "#1B5E20" has a contrast of 1.00:1, below 1.5:1: the title and body of slide 2 are invisible.',
     ],
     [
       'a three-digit background',
@@ -133,7 +151,7 @@ describe('for a production build, the demo is an error', () => {
       env: { ...own, IOS_BUNDLE_ID: 'com.example.storefront' },
     });
     expect(named.errors).toContain(
-      `IOS_BUNDLE_ID is the demo's "com.example.storefront": the stores accept one app per id; set your store's own, such as com.yourstore.app.`,
+      `environment: IOS_BUNDLE_ID is the demo's "com.example.storefront": the stores accept one app per id; set your store's own, such as com.yourstore.app.`,
     );
   });
 
@@ -171,9 +189,15 @@ describe('encode-onboarding names what breaks the screen, by key and line of its
     ],
     [
       'faint text on one slide',
-      '{\n  "bg_color": "FFFFFF",\n  "text_color": "000000",\n  "pages": [\n    {"title": "A", "body": "B", "image": "onboarding/pay.png",\n     "text_color": "DDDDDD"}\n  ]\n}\n',
+      '{\n  "bg_color": "FFFFFF",\n  "text_color": "000000",\n  "pages": [\n    {"title": "A", "body": "B", "image": "onboarding/pay.png",\n     "text_color": "AAAAAA"}\n  ]\n}\n',
       0,
-      'warning: FILE line 6: pages[0].text_color "DDDDDD" on bg_color "FFFFFF" has a contrast of 1.36:1, below 3:1: the title and body of slide 1 are hard to read.',
+      'warning: FILE line 6: pages[0].text_color "AAAAAA" on bg_color "FFFFFF" has a contrast of 2.32:1, below 3:1: the title and body of slide 1 are hard to read.',
+    ],
+    [
+      'text that all but vanishes on one slide',
+      '{\n  "bg_color": "FFFFFF",\n  "text_color": "000000",\n  "pages": [\n    {"title": "A", "body": "B", "image": "onboarding/pay.png",\n     "text_color": "DDDDDD"}\n  ]\n}\n',
+      1,
+      'error: FILE line 6: pages[0].text_color "DDDDDD" on bg_color "FFFFFF" has a contrast of 1.36:1, below 1.5:1: the title and body of slide 1 are invisible.',
     ],
     [
       'a picture that is not packaged',

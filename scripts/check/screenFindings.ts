@@ -15,6 +15,8 @@ export interface Finding {
 
 /** The contrast below which slide text is hard to read (WCAG's floor for large text). */
 export const MIN_CONTRAST = 3;
+/** Below this the text all but vanishes into its background, as a transparent colour does. */
+export const INVISIBLE_CONTRAST = 1.5;
 
 const alphaOf = (color: Color) => color >>> 24;
 const shown = (text: string) => JSON.stringify(text);
@@ -128,9 +130,10 @@ const isObject = (value: unknown): value is Json =>
 
 /**
  * The slides' colours, read from a description the app accepts (parsed JSON): a
- * transparent text colour is an error, since the title and body are invisible; a
- * partly transparent one, a transparent background and a contrast below 3:1 are
- * warnings. The screen lies on the app's white, so a see-through background shows it.
+ * transparent text colour or one of about the background's own brightness (below
+ * 1.5:1) is an error, since the title and body are invisible; a partly transparent
+ * one, a transparent background and a contrast below 3:1 are warnings. The screen
+ * lies on the app's white, so a see-through background shows it.
  */
 export function slideColorFindings(description: unknown): Finding[] {
   if (!isObject(description) || !Array.isArray(description.pages)) return [];
@@ -190,7 +193,13 @@ export function slideColorFindings(description: unknown): Finding[] {
       });
     }
     const ratio = contrastRatio(over(c, background), background);
-    if (ratio < MIN_CONTRAST) {
+    if (ratio < INVISIBLE_CONTRAST) {
+      findings.push({
+        severity: 'error',
+        key,
+        message: `${key} ${shown(written)} on bg_color ${shown(bgText)} has a contrast of ${ratio.toFixed(2)}:1, below ${INVISIBLE_CONTRAST}:1: the title and body of ${which} are invisible.`,
+      });
+    } else if (ratio < MIN_CONTRAST) {
       findings.push({
         severity: 'warning',
         key,

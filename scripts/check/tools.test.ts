@@ -286,12 +286,53 @@ describe('the command-line tools', () => {
   });
 
   it.each([
-    ['checkout.example.com:8443', /^error: GATEWAY_HOST must be a host name without a port/],
-    ['https://checkout.example.com', /^error: GATEWAY_HOST must be a host name without a scheme/],
+    [
+      'checkout.example.com:8443',
+      /^error: environment: GATEWAY_HOST must be a host name without a port/m,
+    ],
+    [
+      'https://checkout.example.com',
+      /^error: environment: GATEWAY_HOST must be a host name without a scheme/m,
+    ],
   ])('check-config checks the build settings too: GATEWAY_HOST=%s', async (host, message) => {
     const result = await tool('check-config.ts', [], { GATEWAY_HOST: host });
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(message);
+  });
+
+  it('check-config reports a refused build setting and the .env together, and the settings with their source', async () => {
+    const result = await tool('check-config.ts', [file('both.env', 'themeColor=red\nslug=s\n')], {
+      GATEWAY_HOST: 'pay.example.com:8443',
+      STORE_API_BASE_URL: 'https://api.example.com/',
+    });
+    expect(result.code).toBe(1);
+    expect(result.stderr.split('\n')).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^error: environment: GATEWAY_HOST must be a host name without a port/,
+        ),
+        expect.stringMatching(
+          /^error: environment: STORE_API_BASE_URL "https:\/\/api\.example\.com\/" ends in a slash/,
+        ),
+        expect.stringMatching(
+          /^error: themeColor in the \.env file is not a hexadecimal colour: "red"/,
+        ),
+      ]),
+    );
+    expect(result.stdout).toContain(
+      '    STORE_API_BASE_URL="https://api.example.com/" (environment)\n',
+    );
+    expect(result.stdout).toContain(
+      '    GATEWAY_EMAIL_DOMAIN="demo.invalid" (not set: the demo store\'s)\n',
+    );
+  });
+
+  it('check-config refuses a GOOGLE_SERVICES_FILE that is a device without reading it', async () => {
+    const result = await tool('check-config.ts', [], { GOOGLE_SERVICES_FILE: '/dev/zero' });
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(
+      'error: environment: GOOGLE_SERVICES_FILE: /dev/zero cannot be read as JSON (/dev/zero is a character device, not a regular file: reading it might never end)\n',
+    );
   });
 
   it.each([
@@ -384,7 +425,7 @@ describe('the command-line tools', () => {
       file('q.env', GOOD.replace('/store', '/?ref=app')),
     ]);
     expect(query.stderr).toBe(
-      'error: link "https://shop.example.com/?ref=app" has a query: only addresses that begin with the whole link are store pages, so every other page would leave the app; write it as "https://shop.example.com/".\n',
+      'error: line 3: link "https://shop.example.com/?ref=app" has a query: only addresses that begin with the whole link are store pages, so every other page would leave the app; write it as "https://shop.example.com/".\n',
     );
   });
 

@@ -126,8 +126,14 @@ function printCheck(
       console.log(`ok    ${id}`);
     }
     if (verbose) {
-      for (const error of errors) console.log(`        error: ${error}`);
-      for (const warning of warnings) console.log(`        warning: ${warning}`);
+      // The line above shows the first one already: each finding once.
+      const shown = errors.length > 0 ? 'error' : 'warning';
+      for (const error of shown === 'error' ? errors.slice(1) : errors) {
+        console.log(`        error: ${error}`);
+      }
+      for (const warning of shown === 'warning' ? warnings.slice(1) : warnings) {
+        console.log(`        warning: ${warning}`);
+      }
     }
   }
   for (const problem of fleetProblems) console.log(`FAIL  fleet: ${problem}`);

@@ -41,6 +41,12 @@ describe('clashes between stores', () => {
       /^stores a, b share the URL scheme a$/,
     ],
     [
+      'one slug',
+      store('a', 'https://a.example.com/', { slug: 'tea' }),
+      store('b', 'https://b.example.com/', { slug: 'tea' }),
+      /^stores a, b share the slug tea: their payment requests all go to one API path \("\/api\/v1\/stores\/tea\/paymentrequests"\)/,
+    ],
+    [
       'one store link',
       store('a', 'https://shop.example.com/'),
       store('b', 'https://shop.example.com/'),
@@ -93,6 +99,19 @@ describe('clashes between stores', () => {
     expect(checkFleetClashes(root, { ANDROID_PACKAGE: 'com.example.c' }).clashes).toContain(
       'stores a, b, c share the Android package com.example.c',
     );
+  });
+
+  it('catches a copied slug also where each store names its own scheme', () => {
+    const root = fleetFolder({
+      a: { ...ownStore('a'), settings: { ...ownStore('a').settings, APP_SCHEME: 'shopa' } },
+      b: {
+        env: storeEnv('b').replace('slug=b', 'slug=a'),
+        settings: { ...ownStore('b').settings, APP_SCHEME: 'shopb' },
+      },
+    });
+    expect(checkFleetClashes(root, {}).clashes).toEqual([
+      expect.stringMatching(/^stores a, b share the slug a: /),
+    ]);
   });
 
   it('reads a store’s scheme from APP_SCHEME, else its slug, and its link from the .env', () => {

@@ -1,6 +1,7 @@
 // What two stores built from one checkout must never share: an app id (the phone and
 // the app stores would take one for the other), a URL scheme (a link would open
-// either app) or a store link (the phone could hand a store's page to the other app).
+// either app), a store link (the phone could hand a store's page to the other app) or
+// a slug (one store's payment requests would go to the other's API path).
 import { readFileSync } from 'node:fs';
 
 import {
@@ -22,6 +23,8 @@ export interface StoreIdentity {
   scheme?: string;
   link?: AppLinkHost;
   ascAppId?: string;
+  /** The .env `slug`: the store's path in the store API and its order references. */
+  slug?: string;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -38,6 +41,7 @@ export function storeIdentity(root: string, id: string, env: Env): StoreIdentity
     scheme: appScheme(build.APP_SCHEME, dotenv.get('slug')),
     link: appLinkHost(dotenv.get('link')),
     ascAppId: build.ASC_APP_ID || undefined,
+    slug: dotenv.get('slug'),
   };
 }
 
@@ -52,7 +56,11 @@ function overlaps(a: string, b: string): boolean {
 /** Every clash in the fleet, one text each; empty when the stores keep apart. */
 export function fleetClashes(stores: readonly StoreIdentity[]): string[] {
   const clashes: string[] = [];
-  const shared = (what: string, valueOf: (store: StoreIdentity) => string | undefined) => {
+  const shared = (
+    what: string,
+    valueOf: (store: StoreIdentity) => string | undefined,
+    breaks: (value: string) => string = () => '',
+  ) => {
     const byValue = new Map<string, string[]>();
     for (const store of stores) {
       const value = valueOf(store);
@@ -60,13 +68,21 @@ export function fleetClashes(stores: readonly StoreIdentity[]): string[] {
       byValue.set(value, [...(byValue.get(value) ?? []), store.id]);
     }
     for (const [value, ids] of byValue) {
-      if (ids.length > 1) clashes.push(`stores ${ids.join(', ')} share ${what} ${value}`);
+      if (ids.length > 1) {
+        clashes.push(`stores ${ids.join(', ')} share ${what} ${value}${breaks(value)}`);
+      }
     }
   };
   shared('the Android package', (store) => store.androidPackage);
   shared('the iOS bundle id', (store) => store.iosBundleId);
   shared('the URL scheme', (store) => store.scheme);
   shared('the App Store Connect app', (store) => store.ascAppId);
+  shared(
+    'the slug',
+    (store) => store.slug,
+    (slug) =>
+      `: their payment requests all go to one API path (${JSON.stringify(`/api/v1/stores/${slug}/paymentrequests`)}), so one store's checkouts ask the other store for their payment`,
+  );
 
   // Links of one host (and port) clash when a page lies under both stores' paths.
   const byHost = new Map<string, StoreIdentity[]>();

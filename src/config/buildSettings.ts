@@ -105,7 +105,7 @@ export class MissingBuildSettings extends Error {
 function parseBoolean(name: string, text: string): boolean {
   if (/^(1|true|yes)$/i.test(text)) return true;
   if (/^(0|false|no)$/i.test(text)) return false;
-  throw new Error(`${name} must be true or false, not ${JSON.stringify(text)}`);
+  throw new InvalidBuildSetting(name, `must be true or false, not ${JSON.stringify(text)}`);
 }
 
 /**
@@ -158,6 +158,22 @@ export function resolveBuildSettings(
   env: Readonly<Record<string, string | undefined>>,
   profile: BuildProfile,
 ): BuildSettings {
+  const { settings, problems } = inspectBuildSettings(env, profile);
+  if (problems.length > 0) throw problems[0];
+  return settings;
+}
+
+/**
+ * Every problem of a build's environment at once, for the owner tools, with the
+ * settings a build would get once they are fixed: where a value is missing or
+ * refused, the demo store's stands in, so that the checks of the store's own files
+ * can still run. The build itself stops at the first problem (`resolveBuildSettings`).
+ */
+export function inspectBuildSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  profile: BuildProfile,
+): { settings: BuildSettings; problems: Error[] } {
+  const problems: Error[] = [];
   const variables: Record<keyof BuildSettings, string> = {
     ...BUILD_SETTING_ENV,
     ...OPTIONAL_SETTING_ENV,
@@ -166,56 +182,74 @@ export function resolveBuildSettings(
     const value = env[variables[key]];
     return value === undefined || value === '' ? undefined : value;
   };
+  /** The value of `parse`, or `fallback` with its problem noted. */
+  const attempt = <T>(parse: () => T, fallback: T): T => {
+    try {
+      return parse();
+    } catch (error) {
+      problems.push(error as Error);
+      return fallback;
+    }
+  };
   if (profile === 'production') {
     const missing = (Object.keys(BUILD_SETTING_ENV) as (keyof typeof BUILD_SETTING_ENV)[])
       .filter((key) => read(key) === undefined)
       .map((key) => BUILD_SETTING_ENV[key]);
-    if (missing.length > 0) throw new MissingBuildSettings(missing);
+    if (missing.length > 0) problems.push(new MissingBuildSettings(missing));
   }
-  const defaults: BuildSettings | undefined =
-    profile === 'production' ? undefined : demoBuildSettings(profile, demoStorePort(env));
+  // Production has no defaults: the demo's only stand in for what the problems name.
+  const defaults = demoBuildSettings(
+    profile === 'production' ? 'preview' : profile,
+    profile === 'production' ? DEMO_STORE_PORT : attempt(() => demoStorePort(env), DEMO_STORE_PORT),
+  );
   const text = (
     key: Exclude<keyof BuildSettings, 'webContentDebugging' | OptionalSetting>,
-  ): string => read(key) ?? defaults![key];
+  ): string => read(key) ?? defaults[key];
   const debugging = read('webContentDebugging');
-  if (
-    profile === 'production' &&
-    debugging !== undefined &&
-    parseBoolean(BUILD_SETTING_ENV.webContentDebugging, debugging)
-  ) {
+  const webContentDebugging =
+    debugging === undefined
+      ? defaults.webContentDebugging
+      : attempt(() => parseBoolean(BUILD_SETTING_ENV.webContentDebugging, debugging), false);
+  if (profile === 'production' && webContentDebugging) {
     // An inspectable web view in shoppers' hands would expose their sessions.
-    throw new Error(`${BUILD_SETTING_ENV.webContentDebugging} must be false in a production build`);
+    problems.push(
+      new InvalidBuildSetting(
+        BUILD_SETTING_ENV.webContentDebugging,
+        'must be false in a production build',
+      ),
+    );
   }
   if (profile === 'production') {
     // A release build refuses cleartext on both platforms (src/config/cleartext.ts), so an
     // http store would never load on a shopper's phone.
     for (const key of ['storefrontBaseUrl', 'storeApiBaseUrl'] as const) {
-      const value = read(key)!;
-      if (/^http:/i.test(value)) {
-        throw new InvalidBuildSetting(
-          BUILD_SETTING_ENV[key],
-          `must be an https address in a production build (phones refuse http there), not ${JSON.stringify(value)}`,
+      const value = read(key);
+      if (value !== undefined && /^http:/i.test(value)) {
+        problems.push(
+          new InvalidBuildSetting(
+            BUILD_SETTING_ENV[key],
+            `must be an https address in a production build (phones refuse http there), not ${JSON.stringify(value)}`,
+          ),
         );
       }
     }
   }
-  return {
+  const gatewayHost = text('gatewayHost');
+  const settings: BuildSettings = {
     storefrontBaseUrl: text('storefrontBaseUrl'),
-    gatewayHost: checkGatewayHost(text('gatewayHost')),
+    gatewayHost: attempt(() => checkGatewayHost(gatewayHost), gatewayHost),
     storeApiBaseUrl: text('storeApiBaseUrl'),
     fallbackGatewayKey: text('fallbackGatewayKey'),
     defaultStoreLogoUrl: text('defaultStoreLogoUrl'),
     gatewayEmailDomain: text('gatewayEmailDomain'),
-    webContentDebugging:
-      debugging === undefined
-        ? defaults!.webContentDebugging
-        : parseBoolean(BUILD_SETTING_ENV.webContentDebugging, debugging),
-    signInSessions: parseBoolean(
-      OPTIONAL_SETTING_ENV.signInSessions,
-      read('signInSessions') ?? 'true',
+    webContentDebugging,
+    signInSessions: attempt(
+      () => parseBoolean(OPTIONAL_SETTING_ENV.signInSessions, read('signInSessions') ?? 'true'),
+      true,
     ),
-    signInHosts: parseSignInHosts(read('signInHosts')),
+    signInHosts: attempt(() => parseSignInHosts(read('signInHosts')), []),
   };
+  return { settings, problems };
 }
 
 /**
