@@ -1,36 +1,22 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { appendFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fleetFolder, fleetRepository, ownStore, ROOT, storeEnv } from '../../test/fleetFixture';
-import { readEasJson } from './easProfiles';
+import {
+  EAS_ENV,
+  fleet,
+  fleetFolder,
+  fleetRepository,
+  ownStore,
+  ROOT,
+  storeEnv,
+} from '../../test/fleetFixture';
+import { readEasJson, syncEasJson } from './easProfiles';
 import { planCommands, planFleet } from './fleetPlan';
 import { BUILD_RECORD, nativeDigests, recordDigest } from './nativeConfig';
-
-/** The EAS environment the stores' production builds see. */
-const EAS_ENV = {
-  STOREFRONT_BASE_URL: 'https://shop.example.com',
-  GATEWAY_HOST: 'pay.example.com',
-  STORE_API_BASE_URL: 'https://api.example.com',
-  FALLBACK_GATEWAY_KEY: 'rzp_live_first',
-  DEFAULT_STORE_LOGO_URL: 'https://shop.example.com/logo.png',
-  GATEWAY_EMAIL_DOMAIN: 'example.com',
-  WEB_CONTENT_DEBUGGING: 'false',
-};
-
-function fleet(args: string[]) {
-  return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
-    execFile(
-      join(ROOT, 'node_modules/.bin/tsx'),
-      [join(ROOT, 'scripts/fleet/fleet.ts'), ...args],
-      { cwd: ROOT, env: { ...process.env, STORE: '' } },
-      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
-    );
-  });
-}
 
 describe('fleet check', () => {
   it('passes a fleet whose stores and profiles are fine once sync has written the profiles', async () => {
@@ -315,6 +301,62 @@ describe('fleet plan', () => {
     rmSync(join(root, 'stores/new'), { recursive: true });
   });
 
+  const git = (...args: string[]) =>
+    execFileSync('git', ['-C', root, ...args], { encoding: 'utf8' });
+
+  it.each<[string, () => void, [string, string][]]>([
+    [
+      'a file changed, not staged',
+      appCode,
+      [
+        ['demo', 'update'],
+        ['tea', 'update'],
+      ],
+    ],
+    [
+      'a file changed and staged',
+      () => {
+        appendFileSync(join(root, 'stores/tea/.env'), 'staged=1\n');
+        git('add', 'stores/tea/.env');
+      },
+      [['tea', 'update']],
+    ],
+    [
+      'a file git does not know yet',
+      () => writeFileSync(join(root, 'stores/tea/onboarding-new.png'), 'n'),
+      [['tea', 'update']],
+    ],
+    [
+      'a file git ignores',
+      () => {
+        appendFileSync(join(root, '.git/info/exclude'), 'stores/tea/scratch.txt\n');
+        writeFileSync(join(root, 'stores/tea/scratch.txt'), 's');
+      },
+      [],
+    ],
+    [
+      'a change committed and undone in the tree',
+      () => {
+        const before = readFileSync(join(root, 'src/app/StoreApp.tsx'), 'utf8');
+        appCode();
+        repo.commit('a change');
+        writeFileSync(join(root, 'src/app/StoreApp.tsx'), before);
+      },
+      [],
+    ],
+  ])('counts work not yet committed: %s', (_name, edit, wanted) => {
+    const since = repo.commit('before');
+    edit();
+    try {
+      expect(planFleet(root, ['demo', 'tea'], since, EAS_ENV)).toEqual(
+        plan(...wanted).map((p) => expect.objectContaining(p)),
+      );
+    } finally {
+      git('reset', '-q', '--hard');
+      git('clean', '-fdq');
+    }
+  });
+
   it('prints each store’s EAS command with the store selected, its profile and its channel', () => {
     const lines = planCommands(
       root,
@@ -334,6 +376,8 @@ describe('fleet plan', () => {
   });
 
   it('refuses a commit that does not exist', async () => {
+    // The cases above left a store's profile edited, which the plan refuses first.
+    syncEasJson(root, ['demo', 'tea']);
     const result = await fleet(['--root', root, 'plan', '--since', 'no-such-commit']);
     expect(result.code).toBe(2);
     expect(result.stderr).toMatch(/^fleet: cannot compare with no-such-commit/);
