@@ -5,6 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { appendFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { parse } from 'yaml';
+
 import {
   EAS_ENV,
   fleet,
@@ -397,17 +399,17 @@ describe('the CI workflow', () => {
   it('runs on a tag exactly the commands that fleet plan prints, with the eas-cli they name', () => {
     const release = workflow.slice(workflow.indexOf('  release:'));
     expect(release).toMatch(/if: startsWith\(github\.ref, 'refs\/tags\/release-'\)/);
-    // Both in the stores' EAS environment, which the plan compares with the records.
+    // Both in the stores' EAS environment, which the plan compares with the records; the
+    // previous tag reaches the plan as a variable, never as text of the command.
     expect(release).toContain(
-      'eas env:exec production --non-interactive "npm run --silent fleet -- plan ${previous:+--since $previous} > fleet-plan.sh"',
+      `eas env:exec production --non-interactive 'env -u EXPO_TOKEN npm run --silent fleet -- plan \${PREVIOUS:+--since "$PREVIOUS"} > "$PLAN"'`,
     );
     expect(release).toContain(
-      'run: eas env:exec production --non-interactive "sh -e fleet-plan.sh"',
+      `run: eas env:exec production --non-interactive 'sh -e "$RUNNER_TEMP/fleet-plan.sh"'`,
     );
     // The records that the script's `fleet record` lines wrote go back into the repository.
-    expect(release).toContain(`git add stores/*/${BUILD_RECORD}\n`);
-    expect(release).toMatch(/git push origin "HEAD:refs\/heads\//);
-    expect(release).toContain('EXPO_TOKEN: ${{ secrets.EXPO_TOKEN }}');
+    expect(release).toContain(`-- 'stores/*/${BUILD_RECORD}' | xargs -0 -r git add --\n`);
+    expect(release).toMatch(/ push origin "HEAD:refs\/heads\/\$DEFAULT_BRANCH"/);
     // The plan's commands call `eas`: the workflow installs an eas-cli that eas.json accepts.
     const version = /npm install --global eas-cli@(\d+)\.\d+\.\d+/.exec(release)?.[1];
     const wanted = /^>= (\d+)\./.exec(
@@ -419,5 +421,52 @@ describe('the CI workflow', () => {
       expect.stringMatching(/^STORE=demo eas build /),
       'npm run --silent fleet -- record demo',
     ]);
+  });
+
+  interface Step {
+    run?: string;
+    uses?: string;
+    env?: Record<string, string>;
+    with?: Record<string, unknown>;
+  }
+  interface Job {
+    needs?: string;
+    env?: Record<string, string>;
+    permissions?: Record<string, string>;
+    steps: Step[];
+  }
+  const parsed = parse(workflow) as { permissions?: unknown; jobs: Record<string, Job> };
+
+  it('releases only after the check passed, and writes to the repository from that job alone', () => {
+    expect(parsed.jobs.release.needs).toBe('check');
+    expect(parsed.permissions).toEqual({ contents: 'read' });
+    expect(parsed.jobs.release.permissions).toEqual({ contents: 'write' });
+    expect(parsed.jobs.check.permissions).toBeUndefined();
+  });
+
+  it('gives each secret only to the steps that need it', () => {
+    const secretSteps = (job: Job, secret: RegExp) =>
+      job.steps.filter((step) => Object.values(step.env ?? {}).some((v) => secret.test(v)));
+    for (const job of Object.values(parsed.jobs)) {
+      expect(job.env).toBeUndefined();
+      // A token that checkout leaves in .git/config is every later step's.
+      for (const step of job.steps.filter((s) => s.uses?.startsWith('actions/checkout@'))) {
+        expect(step.with?.['persist-credentials']).toBe(false);
+      }
+      // npm ci and the eas-cli install run packages' own scripts: no secret there.
+      for (const step of job.steps.filter((s) => /\bnpm (ci|install)\b/.test(s.run ?? ''))) {
+        expect(step.env).toBeUndefined();
+      }
+    }
+    const release = parsed.jobs.release;
+    const expo = secretSteps(release, /secrets\.EXPO_TOKEN/);
+    expect(expo.map((step) => step.run)).toEqual([
+      expect.stringContaining('eas env:exec production'),
+      expect.stringContaining('eas env:exec production'),
+    ]);
+    expect(release.steps.filter((step) => /\beas /.test(step.run ?? ''))).toEqual(expo);
+    const push = secretSteps(release, /github\.token/);
+    expect(push).toEqual([expect.objectContaining({ run: expect.stringContaining(' push ') })]);
+    expect(parsed.jobs.check.steps.filter((step) => step.env !== undefined)).toEqual([]);
   });
 });
