@@ -3,7 +3,9 @@
 //          stores and eas.json's store profiles; one line per store and a summary; exit 1
 //          when any store would break.
 //   plan   prints, as a shell script, the EAS commands that build and submit, or update,
-//          each store that changed since COMMIT (every store without --since).
+//          each store that changed since COMMIT, work not yet committed included (every
+//          store without --since); it prints nothing and exits 1 where the fleet or a
+//          value the script would hold is not one it can vouch for.
 //   sync   writes eas.json's store profiles in step with stores/.
 //   record writes, after a store's build, its native configuration in this environment
 //          (stores/<id>/native-config.json), which the next plan compares with.
