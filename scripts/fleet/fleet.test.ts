@@ -370,7 +370,7 @@ describe('fleet plan', () => {
     );
     expect(lines).toEqual([
       '# tea: update: stores/tea/.env: onboardingJson changed',
-      `STORE=tea eas update --channel tea --environment production --platform all --message 'Tea'\\''s new slides' --non-interactive`,
+      `STORE=tea eas update --channel tea --environment production --platform all --message='Tea'\\''s new slides' --non-interactive`,
       '# demo: build: plugins/withNoBackup.js (native)',
       'STORE=demo eas build --profile demo --platform all --auto-submit --non-interactive --no-wait',
       'npm run --silent fleet -- record demo',

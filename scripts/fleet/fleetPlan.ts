@@ -305,11 +305,17 @@ export function planFleet(
 export const shellWord = (text: string) =>
   /^[\w@%+=:,./-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`;
 
+/** An option with its value in one word: a value that begins with `-` stays a value. */
+const option = (name: string, value: string) => ({ word: `--${name}=${shellWord(value)}` });
+
 /** A command line: variable assignments, then the words, each quoted as it needs. */
-function shellCommand(assignments: Record<string, string>, words: readonly string[]): string {
+function shellCommand(
+  assignments: Record<string, string>,
+  words: readonly (string | { word: string })[],
+): string {
   return [
     ...Object.entries(assignments).map(([name, value]) => `${name}=${shellWord(value)}`),
-    ...words.map(shellWord),
+    ...words.map((word) => (typeof word === 'string' ? shellWord(word) : word.word)),
   ].join(' ');
 }
 
@@ -359,8 +365,8 @@ export function scriptLines(steps: readonly PlanStep[], message: string): string
           step.environment,
           '--platform',
           'all',
-          '--message',
-          message,
+          // Free text, from a commit's subject: a value even where it looks like an option.
+          option('message', message),
           '--non-interactive',
         ]),
       );

@@ -70,6 +70,7 @@ const HOSTILE = [
   `*`,
   `~`,
   '',
+  '--channel=another-store',
 ];
 
 describe('the printed plan, run by sh', () => {
@@ -99,8 +100,7 @@ describe('the printed plan, run by sh', () => {
               text,
               '--platform',
               'all',
-              '--message',
-              text,
+              `--message=${text}`,
               '--non-interactive',
             ],
             STORE: text,
@@ -233,8 +233,7 @@ describe('fleet plan --since, run by sh', () => {
             'production',
             '--platform',
             'all',
-            '--message',
-            message,
+            `--message=${message}`,
             '--non-interactive',
           ],
           STORE: 'tea',
