@@ -8,20 +8,19 @@
 // host's root land where the store expects them.
 const httpProxy = require('http-proxy-3');
 
+const { answersHost, pointsAtPreview, servedHosts } = require('./hosts');
+
 /** Where the app itself is served while a store is relayed. */
 const PREVIEW_BASE = '/__preview';
 /** The file in the web build that tells the server which store to relay. */
 const RELAY_FILE = 'preview-relay.json';
 
-/** Names under which a browser reaches this machine: `*.localhost` too, in Chromium. */
-const isLoopbackName = (host) =>
-  host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '[::1]';
-
 /**
  * The origin to relay for a `link`, or undefined when the demo store serves it itself
- * (its own pages, or a link that is not a web address at all).
+ * (its own pages, or a link that is not a web address at all). Throws for a link to the
+ * preview under a name it does not answer to: relayed, it would relay to itself.
  */
-function relayTargetFor(link, port) {
+function relayTargetFor(link, port, bindHost) {
   let url;
   try {
     url = new URL(link);
@@ -29,11 +28,11 @@ function relayTargetFor(link, port) {
     return undefined;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  const ownPort = String(port);
-  const urlPort = url.port || (url.protocol === 'https:' ? '443' : '80');
-  // This server under another of its names would relay to itself.
-  if (url.protocol === 'http:' && isLoopbackName(url.hostname) && urlPort === ownPort) {
-    return undefined;
+  if (pointsAtPreview(url, port, bindHost)) {
+    if (answersHost(url.host, servedHosts(bindHost))) return undefined;
+    throw new Error(
+      `link=${link} is this preview itself (port ${port}) under a name it does not answer to; the demo store is http://localhost:${port}/shop/`,
+    );
   }
   return url.origin;
 }

@@ -16,8 +16,30 @@ describe('which link the preview relays', () => {
     ['https://localhost:8090/', 'https://localhost:8090'],
     ['shop.example.com', undefined],
     ['ftp://shop.example.com/', undefined],
+    ['http://0.0.0.0:3000/', 'http://0.0.0.0:3000'], // another port: another server
+    ['http://192.168.1.20:8090/', 'http://192.168.1.20:8090'],
   ])('%s: %s', (link, target) => {
     expect(relayTargetFor(link, 8090)).toBe(target);
+  });
+
+  // The preview under a name it does not answer to: relayed, it would relay to itself.
+  it.each([
+    ['http://0.0.0.0:8090/', undefined, 'refused'],
+    ['http://localhost.:8090/shop/', undefined, 'refused'],
+    ['http://[::ffff:127.0.0.1]:8090/', undefined, 'refused'],
+    ['http://[::]:8090/', undefined, 'refused'],
+    ['http://127.0.0.2:8090/', undefined, 'refused'],
+    ['http://192.168.1.20:8090/', '192.168.1.20', undefined], // the name HOST serves
+    ['http://[::1]:8090/', '::1', undefined],
+    ['http://2130706433:8090/', undefined, undefined], // 127.0.0.1, as one number
+  ])('%s, on HOST=%s: %s', (link, bindHost, target) => {
+    if (target === 'refused') {
+      expect(() => relayTargetFor(link, 8090, bindHost)).toThrow(
+        /^link=\S+ is this preview itself \(port 8090\) under a name it does not answer to/,
+      );
+    } else {
+      expect(relayTargetFor(link, 8090, bindHost)).toBe(target);
+    }
   });
 });
 

@@ -9,6 +9,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const crypto = require('node:crypto');
 
+const { answersHost, hostOfHeader, pointsAtPreview, servedHosts } = require('./hosts');
 const { PREVIEW_BASE, RELAY_FILE, createRelay } = require('./relay');
 
 /** The port, from `PORT` as the preview build reads it. */
@@ -313,10 +314,15 @@ function serveApp(webBuild, pathname, req, res) {
   return !path.extname(inner) && serveWebBuild(webBuild, '/', res);
 }
 
-function handle(req, res, { webBuild, relay }) {
+function handle(req, res, { webBuild, relay, hosts }) {
+  // Another name pointed here (DNS rebinding) gets nothing, and is not logged.
+  if (!answersHost(req.headers.host, hosts)) {
+    res.writeHead(421, { 'content-type': 'text/plain' });
+    return res.end('Misdirected Request');
+  }
   // Pages name the port this server really listens on, whatever PORT said.
   const port = req.socket.localPort;
-  const host = (req.headers.host ?? '').split(':')[0];
+  const host = hostOfHeader(req.headers.host);
   const url = new URL(req.url, `http://${req.headers.host ?? 'localhost'}`);
   requests.push({
     method: req.method,
@@ -567,12 +573,28 @@ function safeHandle(req, res, options) {
  */
 function start(port = PORT, host = HOST, { webBuild = DEFAULT_WEB_BUILD } = {}) {
   const relay = relayOf(webBuild);
+  const hosts = servedHosts(host);
   return new Promise((resolve, reject) => {
-    const server = http.createServer((req, res) => safeHandle(req, res, { webBuild, relay }));
+    const server = http.createServer((req, res) =>
+      safeHandle(req, res, { webBuild, relay, hosts }),
+    );
     server.relay = relay?.store;
     server.once('error', reject);
     server.on('close', () => relay?.close());
-    server.listen(port, host, () => resolve(server));
+    server.listen(port, host, () => {
+      // A build made for another PORT may name this very server as the store.
+      const own = server.address().port;
+      if (relay && pointsAtPreview(new URL(relay.store), own, host)) {
+        server.close();
+        reject(
+          new Error(
+            `the web build relays ${relay.store}, which is this preview itself: build it again with PORT=${own} (npm run build:web)`,
+          ),
+        );
+        return;
+      }
+      resolve(server);
+    });
   });
 }
 

@@ -1,6 +1,6 @@
 // Small fleets for the fleet tests: a project folder with stores/ and eas.json, or a
 // git repository around a copy of the app's own sources.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,29 @@ import { syncEasJson } from '../scripts/fleet/easProfiles';
 import { solidPng as squarePng } from './solidPng';
 
 export const ROOT = join(__dirname, '..');
+
+/** The EAS environment the stores' production builds see. */
+export const EAS_ENV = {
+  STOREFRONT_BASE_URL: 'https://shop.example.com',
+  GATEWAY_HOST: 'pay.example.com',
+  STORE_API_BASE_URL: 'https://api.example.com',
+  FALLBACK_GATEWAY_KEY: 'rzp_live_first',
+  DEFAULT_STORE_LOGO_URL: 'https://shop.example.com/logo.png',
+  GATEWAY_EMAIL_DOMAIN: 'example.com',
+  WEB_CONTENT_DEBUGGING: 'false',
+};
+
+/** `npm run fleet -- <args>`, in its own process, with `env` over this one's. */
+export function fleet(args: string[], env: Record<string, string> = {}) {
+  return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+    execFile(
+      join(ROOT, 'node_modules/.bin/tsx'),
+      [join(ROOT, 'scripts/fleet/fleet.ts'), ...args],
+      { cwd: ROOT, env: { ...process.env, STORE: '', ...env } },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+    );
+  });
+}
 
 export interface FixtureStore {
   env: string;

@@ -69,7 +69,13 @@ function main() {
     env.PACKAGED_ENV_FILE = join('dist-web-env', '.env');
     console.log(`build:web: the packaged .env's link follows PORT: link=${moved.link}`);
   }
-  const store = relayTarget(moved.text, port);
+  let store: string | undefined;
+  try {
+    store = relayTarget(moved.text, port, process.env.HOST);
+  } catch (error) {
+    console.error(`build:web: ${(error as Error).message}`);
+    process.exit(2);
+  }
   if (store !== undefined) {
     env.PREVIEW_BASE_URL = PREVIEW_BASE;
     env.PREVIEW_RELAY_ORIGIN = store;
@@ -89,10 +95,10 @@ function main() {
   process.exit(result.status ?? 1);
 }
 
-/** The store origin the preview must relay for this .env text, if any. */
-export function relayTarget(text: string, port: number): string | undefined {
+/** The store origin the preview on `bindHost` must relay for this .env text, if any. */
+export function relayTarget(text: string, port: number, bindHost?: string): string | undefined {
   const link = parseDotenv(text).get('link');
-  return link === undefined ? undefined : relayTargetFor(link, port);
+  return link === undefined ? undefined : relayTargetFor(link, port, bindHost);
 }
 
 if (require.main === module) main();

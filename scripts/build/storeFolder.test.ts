@@ -28,6 +28,8 @@ describe('which store', () => {
     ['a path', '../demo', /is no store id/],
     ['upper case', 'Demo', /is no store id/],
     ['an eas.json profile', 'production', /is an eas\.json profile of its own/],
+    ['the phone tests’ profile', 'e2e-test', /is an eas\.json profile of its own/],
+    ['the profile the others extend', 'base', /is an eas\.json profile of its own/],
   ])('refuses %s', (_name, store, message) => {
     expect(() => selectedStore(root, { STORE: store })).toThrow(message);
   });

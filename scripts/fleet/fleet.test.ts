@@ -1,36 +1,24 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { appendFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fleetFolder, fleetRepository, ownStore, ROOT, storeEnv } from '../../test/fleetFixture';
-import { readEasJson } from './easProfiles';
+import { parse } from 'yaml';
+
+import {
+  EAS_ENV,
+  fleet,
+  fleetFolder,
+  fleetRepository,
+  ownStore,
+  ROOT,
+  storeEnv,
+} from '../../test/fleetFixture';
+import { readEasJson, syncEasJson } from './easProfiles';
 import { planCommands, planFleet } from './fleetPlan';
 import { BUILD_RECORD, nativeDigests, recordDigest } from './nativeConfig';
-
-/** The EAS environment the stores' production builds see. */
-const EAS_ENV = {
-  STOREFRONT_BASE_URL: 'https://shop.example.com',
-  GATEWAY_HOST: 'pay.example.com',
-  STORE_API_BASE_URL: 'https://api.example.com',
-  FALLBACK_GATEWAY_KEY: 'rzp_live_first',
-  DEFAULT_STORE_LOGO_URL: 'https://shop.example.com/logo.png',
-  GATEWAY_EMAIL_DOMAIN: 'example.com',
-  WEB_CONTENT_DEBUGGING: 'false',
-};
-
-function fleet(args: string[]) {
-  return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
-    execFile(
-      join(ROOT, 'node_modules/.bin/tsx'),
-      [join(ROOT, 'scripts/fleet/fleet.ts'), ...args],
-      { cwd: ROOT, env: { ...process.env, STORE: '' } },
-      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
-    );
-  });
-}
 
 describe('fleet check', () => {
   it('passes a fleet whose stores and profiles are fine once sync has written the profiles', async () => {
@@ -315,6 +303,62 @@ describe('fleet plan', () => {
     rmSync(join(root, 'stores/new'), { recursive: true });
   });
 
+  const git = (...args: string[]) =>
+    execFileSync('git', ['-C', root, ...args], { encoding: 'utf8' });
+
+  it.each<[string, () => void, [string, string][]]>([
+    [
+      'a file changed, not staged',
+      appCode,
+      [
+        ['demo', 'update'],
+        ['tea', 'update'],
+      ],
+    ],
+    [
+      'a file changed and staged',
+      () => {
+        appendFileSync(join(root, 'stores/tea/.env'), 'staged=1\n');
+        git('add', 'stores/tea/.env');
+      },
+      [['tea', 'update']],
+    ],
+    [
+      'a file git does not know yet',
+      () => writeFileSync(join(root, 'stores/tea/onboarding-new.png'), 'n'),
+      [['tea', 'update']],
+    ],
+    [
+      'a file git ignores',
+      () => {
+        appendFileSync(join(root, '.git/info/exclude'), 'stores/tea/scratch.txt\n');
+        writeFileSync(join(root, 'stores/tea/scratch.txt'), 's');
+      },
+      [],
+    ],
+    [
+      'a change committed and undone in the tree',
+      () => {
+        const before = readFileSync(join(root, 'src/app/StoreApp.tsx'), 'utf8');
+        appCode();
+        repo.commit('a change');
+        writeFileSync(join(root, 'src/app/StoreApp.tsx'), before);
+      },
+      [],
+    ],
+  ])('counts work not yet committed: %s', (_name, edit, wanted) => {
+    const since = repo.commit('before');
+    edit();
+    try {
+      expect(planFleet(root, ['demo', 'tea'], since, EAS_ENV)).toEqual(
+        plan(...wanted).map((p) => expect.objectContaining(p)),
+      );
+    } finally {
+      git('reset', '-q', '--hard');
+      git('clean', '-fdq');
+    }
+  });
+
   it('prints each store’s EAS command with the store selected, its profile and its channel', () => {
     const lines = planCommands(
       root,
@@ -326,7 +370,7 @@ describe('fleet plan', () => {
     );
     expect(lines).toEqual([
       '# tea: update: stores/tea/.env: onboardingJson changed',
-      `STORE=tea eas update --channel tea --environment production --platform all --message 'Tea'\\''s new slides' --non-interactive`,
+      `STORE=tea eas update --channel tea --environment production --platform all --message='Tea'\\''s new slides' --non-interactive`,
       '# demo: build: plugins/withNoBackup.js (native)',
       'STORE=demo eas build --profile demo --platform all --auto-submit --non-interactive --no-wait',
       'npm run --silent fleet -- record demo',
@@ -334,6 +378,8 @@ describe('fleet plan', () => {
   });
 
   it('refuses a commit that does not exist', async () => {
+    // The cases above left a store's profile edited, which the plan refuses first.
+    syncEasJson(root, ['demo', 'tea']);
     const result = await fleet(['--root', root, 'plan', '--since', 'no-such-commit']);
     expect(result.code).toBe(2);
     expect(result.stderr).toMatch(/^fleet: cannot compare with no-such-commit/);
@@ -353,17 +399,17 @@ describe('the CI workflow', () => {
   it('runs on a tag exactly the commands that fleet plan prints, with the eas-cli they name', () => {
     const release = workflow.slice(workflow.indexOf('  release:'));
     expect(release).toMatch(/if: startsWith\(github\.ref, 'refs\/tags\/release-'\)/);
-    // Both in the stores' EAS environment, which the plan compares with the records.
+    // Both in the stores' EAS environment, which the plan compares with the records; the
+    // previous tag reaches the plan as a variable, never as text of the command.
     expect(release).toContain(
-      'eas env:exec production --non-interactive "npm run --silent fleet -- plan ${previous:+--since $previous} > fleet-plan.sh"',
+      `eas env:exec production --non-interactive 'env -u EXPO_TOKEN npm run --silent fleet -- plan \${PREVIOUS:+--since "$PREVIOUS"} > "$PLAN"'`,
     );
     expect(release).toContain(
-      'run: eas env:exec production --non-interactive "sh -e fleet-plan.sh"',
+      `run: eas env:exec production --non-interactive 'sh -e "$RUNNER_TEMP/fleet-plan.sh"'`,
     );
     // The records that the script's `fleet record` lines wrote go back into the repository.
-    expect(release).toContain(`git add stores/*/${BUILD_RECORD}\n`);
-    expect(release).toMatch(/git push origin "HEAD:refs\/heads\//);
-    expect(release).toContain('EXPO_TOKEN: ${{ secrets.EXPO_TOKEN }}');
+    expect(release).toContain(`-- 'stores/*/${BUILD_RECORD}' | xargs -0 -r git add --\n`);
+    expect(release).toMatch(/ push origin "HEAD:refs\/heads\/\$DEFAULT_BRANCH"/);
     // The plan's commands call `eas`: the workflow installs an eas-cli that eas.json accepts.
     const version = /npm install --global eas-cli@(\d+)\.\d+\.\d+/.exec(release)?.[1];
     const wanted = /^>= (\d+)\./.exec(
@@ -375,5 +421,52 @@ describe('the CI workflow', () => {
       expect.stringMatching(/^STORE=demo eas build /),
       'npm run --silent fleet -- record demo',
     ]);
+  });
+
+  interface Step {
+    run?: string;
+    uses?: string;
+    env?: Record<string, string>;
+    with?: Record<string, unknown>;
+  }
+  interface Job {
+    needs?: string;
+    env?: Record<string, string>;
+    permissions?: Record<string, string>;
+    steps: Step[];
+  }
+  const parsed = parse(workflow) as { permissions?: unknown; jobs: Record<string, Job> };
+
+  it('releases only after the check passed, and writes to the repository from that job alone', () => {
+    expect(parsed.jobs.release.needs).toBe('check');
+    expect(parsed.permissions).toEqual({ contents: 'read' });
+    expect(parsed.jobs.release.permissions).toEqual({ contents: 'write' });
+    expect(parsed.jobs.check.permissions).toBeUndefined();
+  });
+
+  it('gives each secret only to the steps that need it', () => {
+    const secretSteps = (job: Job, secret: RegExp) =>
+      job.steps.filter((step) => Object.values(step.env ?? {}).some((v) => secret.test(v)));
+    for (const job of Object.values(parsed.jobs)) {
+      expect(job.env).toBeUndefined();
+      // A token that checkout leaves in .git/config is every later step's.
+      for (const step of job.steps.filter((s) => s.uses?.startsWith('actions/checkout@'))) {
+        expect(step.with?.['persist-credentials']).toBe(false);
+      }
+      // npm ci and the eas-cli install run packages' own scripts: no secret there.
+      for (const step of job.steps.filter((s) => /\bnpm (ci|install)\b/.test(s.run ?? ''))) {
+        expect(step.env).toBeUndefined();
+      }
+    }
+    const release = parsed.jobs.release;
+    const expo = secretSteps(release, /secrets\.EXPO_TOKEN/);
+    expect(expo.map((step) => step.run)).toEqual([
+      expect.stringContaining('eas env:exec production'),
+      expect.stringContaining('eas env:exec production'),
+    ]);
+    expect(release.steps.filter((step) => /\beas /.test(step.run ?? ''))).toEqual(expo);
+    const push = secretSteps(release, /github\.token/);
+    expect(push).toEqual([expect.objectContaining({ run: expect.stringContaining(' push ') })]);
+    expect(parsed.jobs.check.steps.filter((step) => step.env !== undefined)).toEqual([]);
   });
 });

@@ -4,7 +4,9 @@
 //          when any store would break. --review adds what an app reviewer would reject
 //          (exit 1 also on a certain rejection).
 //   plan   prints, as a shell script, the EAS commands that build and submit, or update,
-//          each store that changed since COMMIT (every store without --since).
+//          each store that changed since COMMIT, work not yet committed included (every
+//          store without --since); it prints nothing and exits 1 where the fleet or a
+//          value the script would hold is not one it can vouch for.
 //   sync   writes eas.json's store profiles in step with stores/.
 //   record writes, after a store's build, its native configuration in this environment
 //          (stores/<id>/native-config.json), which the next plan compares with.
@@ -18,7 +20,14 @@ import { Command, Option } from 'commander';
 import { parseBuildProfile, type BuildProfile } from '../../src/config/buildSettings';
 import { easJsonProblems, readEasJson, syncEasJson } from './easProfiles';
 import { checkFleetClashes } from './fleetClashes';
-import { planCommands, planFleet, shellWord } from './fleetPlan';
+import {
+  commentText,
+  PlanRefused,
+  planCommands,
+  planFleet,
+  shellWord,
+  uncommittedPaths,
+} from './fleetPlan';
 import { nativeDigests, recordDigest } from './nativeConfig';
 import { reviewLines, reviewStores } from './review';
 import { checkStore } from './storeCheck';
@@ -107,6 +116,22 @@ function runPart(root: string, profile: BuildProfile) {
       process.send!(results),
     );
   });
+}
+
+/**
+ * What `check` refuses that would also make the plan's script wrong or unsafe: a folder
+ * name that is no store id (it becomes the profile, the channel and STORE), eas.json out of
+ * step with stores/ (a store's profile is what its build runs), and clashes between stores.
+ * The stores' own findings stay check's: the release runs only after check passed.
+ */
+export function planRefusals(root: string, ids: readonly string[], env: Env): string[] {
+  const idProblems = ids.flatMap((id) => {
+    const problem = storeIdProblem(id);
+    return problem === undefined ? [] : [`the store folder's name: ${problem}`];
+  });
+  // A profile named by a bad folder name would only restate that problem.
+  if (idProblems.length > 0) return idProblems;
+  return [...easJsonProblems(root, ids), ...checkFleetClashes(root, env).clashes];
 }
 
 /** One line per store, then the fleet's own problems and a summary; true when nothing breaks. */
@@ -229,27 +254,57 @@ function main() {
   program
     .command('plan')
     .description('print the EAS commands that build, submit or update each changed store')
-    .option('--since <commit>', 'plan for what changed since this commit (default: every store)')
+    .option(
+      '--since <commit>',
+      'plan for what changed since this commit, with the changes not yet committed (default: every store)',
+    )
     .option('--message <text>', "the updates' message (default: the subject of HEAD)")
     .action((options: { since?: string; message?: string }) => {
       const ids = stores();
+      // Nothing is printed until every value the script would hold has been checked.
+      const refused = (problems: readonly string[]): never => {
+        for (const problem of problems) console.error(`fleet: plan refused: ${problem}`);
+        process.exit(1);
+      };
+      const problems = planRefusals(root(), ids, process.env);
+      if (problems.length > 0) refused(problems);
       let plans;
+      let uncommitted: string[] = [];
       try {
         plans = planFleet(root(), ids, options.since);
+        if (options.since !== undefined) uncommitted = uncommittedPaths(root());
       } catch (error) {
+        if (error instanceof PlanRefused) refused(error.problems);
         fail(
           `cannot compare with ${String(options.since)}: ${(error as Error).message.split('\n')[0]}`,
         );
       }
       const message = options.message ?? headSubject(root());
-      console.log(
-        `# npm run fleet -- plan${options.since ? ` --since ${shellWord(options.since)}` : ''}`,
-      );
-      if (plans.length === 0) {
-        console.log(`# Nothing that reaches a phone changed since ${options.since}.`);
-        return;
+      let commands: string[];
+      try {
+        commands = planCommands(root(), plans, message);
+      } catch (error) {
+        if (error instanceof PlanRefused) refused(error.problems);
+        throw error;
       }
-      for (const line of planCommands(root(), plans, message)) console.log(line);
+      const lines = [
+        commentText(
+          `# npm run fleet -- plan${options.since ? ` --since ${shellWord(options.since)}` : ''}`,
+        ),
+      ];
+      if (uncommitted.length > 0) {
+        const shown = uncommitted.slice(0, 4).join(', ');
+        const more = uncommitted.length > 4 ? ` and ${uncommitted.length - 4} more` : '';
+        lines.push(
+          commentText(
+            `# With changes not yet committed (${shown}${more}): commit them before a release.`,
+          ),
+        );
+      }
+      if (plans.length === 0) {
+        lines.push(commentText(`# Nothing that reaches a phone changed since ${options.since}.`));
+      }
+      console.log([...lines, ...commands].join('\n'));
     });
 
   program
@@ -284,6 +339,7 @@ function headSubject(root: string): string {
   try {
     return execFileSync('git', ['-C', root, 'log', '-1', '--format=%s'], {
       encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
     }).trim();
   } catch {
     return 'fleet update';

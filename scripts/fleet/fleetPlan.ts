@@ -10,7 +10,7 @@ import { dirname, join, relative } from 'node:path';
 
 import { parseDotenv } from '../../src/config/dotenv';
 import { profileEnvironment, readEasJson, type EasJson } from './easProfiles';
-import { STORES_DIR } from '../build/storeFolder';
+import { STORES_DIR, storeIdProblem } from '../build/storeFolder';
 import { STORE_IMAGES } from '../build/storeBranding';
 import { BUILD_RECORD, nativeDigests, recordedDigest } from './nativeConfig';
 
@@ -148,6 +148,9 @@ const git = (root: string, args: string[]) =>
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 
+/** Git's NUL-separated path lists: raw paths, where its line form would quote odd ones. */
+const paths = (out: string) => out.split('\0').filter((path) => path !== '');
+
 function showAt(root: string, commit: string, path: string): string | undefined {
   try {
     return git(root, ['show', `${commit}:${path}`]);
@@ -156,10 +159,73 @@ function showAt(root: string, commit: string, path: string): string | undefined 
   }
 }
 
+/** A file as the working tree holds it now, committed or not. */
+function readNow(root: string, path: string): string | undefined {
+  try {
+    return readFileSync(join(root, path), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the plan refuses to print: the problems, one text each. */
+export class PlanRefused extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(problems.join('; '));
+    this.name = 'PlanRefused';
+  }
+}
+
+/** Characters that could end a comment line of the script, or hide what follows on it. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/** Text for a `#` comment of the script, on one line whatever it holds. */
+export const commentText = (text: string) =>
+  text.replace(
+    new RegExp(CONTROL.source, 'g'),
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+
 /**
- * What every store needs after the commits since `since`, or a build of every store when
- * `since` is undefined. `ids` are the stores that exist now; `env` is the environment the
- * stores' builds see (the EAS environment's variables), which no commit shows.
+ * The paths the working tree changes beyond HEAD: tracked files changed (staged or not)
+ * and files git does not know yet that .gitignore does not leave out.
+ */
+export function uncommittedPaths(root: string): string[] {
+  const tracked = paths(git(root, ['diff', '--name-only', '-z', '--no-renames', 'HEAD']));
+  const untracked = paths(git(root, ['ls-files', '-z', '--others', '--exclude-standard']));
+  return [...new Set([...tracked, ...untracked])].sort();
+}
+
+/** The commit `since` names; never an option for git (a `--since` of "--output=x"). */
+const commitOf = (root: string, since: string) =>
+  git(root, ['rev-parse', '--verify', '--end-of-options', `${since}^{commit}`]).trim();
+
+/**
+ * The paths changed since `commit` in the working tree as it is, committed or not:
+ * what the plan's commands would hand EAS. Refuses a path that would not stay on a line.
+ */
+function changedSince(root: string, commit: string): string[] {
+  // The commit against the working tree: a change committed and then undone is none.
+  const tracked = paths(git(root, ['diff', '--name-only', '-z', '--no-renames', commit]));
+  const untracked = paths(git(root, ['ls-files', '-z', '--others', '--exclude-standard']));
+  const changed = [...new Set([...tracked, ...untracked])].sort();
+  const odd = changed.filter((path) => CONTROL.test(path));
+  if (odd.length > 0) {
+    throw new PlanRefused(
+      odd.map(
+        (path) =>
+          `the path ${JSON.stringify(path)} holds a line break or another control character: rename it`,
+      ),
+    );
+  }
+  return changed;
+}
+
+/**
+ * What every store needs after the changes since `since` (the commits and the working
+ * tree's changes not yet committed), or a build of every store when `since` is undefined.
+ * `ids` are the stores that exist now; `env` is the environment the stores' builds see
+ * (the EAS environment's variables), which no commit shows.
  */
 export function planFleet(
   root: string,
@@ -178,29 +244,28 @@ export function planFleet(
     for (const id of ids) need(id, 'build', 'every store, no --since given');
     return ids.map((id) => plans.get(id)!);
   }
-  const changed = git(root, ['diff', '--name-only', '--no-renames', since, 'HEAD'])
-    .split('\n')
-    .filter((line) => line !== '');
+  const commit = commitOf(root, since);
+  const changed = changedSince(root, commit);
   const sources = buildSources(root);
   for (const path of changed) {
     const inStore = path.startsWith(`${STORES_DIR}/`) ? path.split('/') : undefined;
     if (inStore !== undefined && inStore.length >= 3) {
       const id = inStore[1];
       if (!ids.includes(id)) continue;
-      if (showAt(root, since, `${STORES_DIR}/${id}/.env`) === undefined) {
+      if (showAt(root, commit, `${STORES_DIR}/${id}/.env`) === undefined) {
         need(id, 'build', 'a new store');
         continue;
       }
       const file = inStore.slice(2).join('/');
       const change = storeFileChange(file, (when) =>
-        showAt(root, when === 'before' ? since : 'HEAD', path),
+        when === 'before' ? showAt(root, commit, path) : readNow(root, path),
       );
       if (change) need(id, change.action, `${STORES_DIR}/${id}/${change.reason}`);
       continue;
     }
     if (path === 'eas.json') {
       // A store's own profile, or one it extends: only the stores whose build it changes.
-      const stores = easJsonChange(showAt(root, since, path), showAt(root, 'HEAD', path), ids);
+      const stores = easJsonChange(showAt(root, commit, path), readNow(root, path), ids);
       for (const id of stores) need(id, 'build', `eas.json: the build profile ${id} changed`);
       continue;
     }
@@ -240,25 +305,96 @@ export function planFleet(
 export const shellWord = (text: string) =>
   /^[\w@%+=:,./-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`;
 
-/** The EAS commands that carry out `plans`, as lines of a shell script. */
-export function planCommands(root: string, plans: readonly StorePlan[], message: string): string[] {
-  const easJson = readEasJson(root);
+/** An option with its value in one word: a value that begins with `-` stays a value. */
+const option = (name: string, value: string) => ({ word: `--${name}=${shellWord(value)}` });
+
+/** A command line: variable assignments, then the words, each quoted as it needs. */
+function shellCommand(
+  assignments: Record<string, string>,
+  words: readonly (string | { word: string })[],
+): string {
+  return [
+    ...Object.entries(assignments).map(([name, value]) => `${name}=${shellWord(value)}`),
+    ...words.map((word) => (typeof word === 'string' ? shellWord(word) : word.word)),
+  ].join(' ');
+}
+
+/** An EAS environment's name, as the plan passes it to `eas update --environment`. */
+const EAS_ENVIRONMENT = /^[a-z][a-z0-9_-]{0,63}$/;
+
+/** One store's step of the script: its plan, and the EAS environment of its build profile. */
+export interface PlanStep extends StorePlan {
+  environment: string;
+}
+
+/**
+ * The lines of the script for `steps`, every word quoted and every comment on one line.
+ * It checks nothing: planCommands does, before it calls this.
+ */
+export function scriptLines(steps: readonly PlanStep[], message: string): string[] {
   const lines: string[] = [];
-  for (const plan of plans) {
-    const shown = plan.reasons.slice(0, 4).join('; ');
-    const more = plan.reasons.length > 4 ? `; and ${plan.reasons.length - 4} more` : '';
-    lines.push(`# ${plan.id}: ${plan.action}: ${shown}${more}`);
-    if (plan.action === 'build') {
+  for (const step of steps) {
+    const shown = step.reasons.slice(0, 4).join('; ');
+    const more = step.reasons.length > 4 ? `; and ${step.reasons.length - 4} more` : '';
+    lines.push(commentText(`# ${step.id}: ${step.action}: ${shown}${more}`));
+    const store = { STORE: step.id };
+    if (step.action === 'build') {
       lines.push(
-        `STORE=${plan.id} eas build --profile ${plan.id} --platform all --auto-submit --non-interactive --no-wait`,
+        shellCommand(store, [
+          'eas',
+          'build',
+          '--profile',
+          step.id,
+          '--platform',
+          'all',
+          '--auto-submit',
+          '--non-interactive',
+          '--no-wait',
+        ]),
         // What the next plan compares with; in the same environment as the build.
-        `npm run --silent fleet -- record ${plan.id}`,
+        shellCommand({}, ['npm', 'run', '--silent', 'fleet', '--', 'record', step.id]),
       );
     } else {
       lines.push(
-        `STORE=${plan.id} eas update --channel ${plan.id} --environment ${profileEnvironment(easJson, plan.id)} --platform all --message ${shellWord(message)} --non-interactive`,
+        shellCommand(store, [
+          'eas',
+          'update',
+          '--channel',
+          step.id,
+          '--environment',
+          step.environment,
+          '--platform',
+          'all',
+          // Free text, from a commit's subject: a value even where it looks like an option.
+          option('message', message),
+          '--non-interactive',
+        ]),
       );
     }
   }
   return lines;
+}
+
+/**
+ * The EAS commands that carry out `plans`, as lines of a shell script; throws PlanRefused,
+ * before any line is made, when a value it would print is not one it can vouch for.
+ */
+export function planCommands(root: string, plans: readonly StorePlan[], message: string): string[] {
+  const easJson = readEasJson(root);
+  const problems: string[] = [];
+  const steps = plans.map((plan) => {
+    const idProblem = storeIdProblem(plan.id);
+    if (idProblem !== undefined) problems.push(`the store folder's name: ${idProblem}`);
+    const environment = profileEnvironment(easJson, plan.id);
+    if (!EAS_ENVIRONMENT.test(environment)) {
+      problems.push(
+        `eas.json: the build profile ${JSON.stringify(plan.id)} (or one it extends) has the environment ${JSON.stringify(environment)}, which is no EAS environment name (lower-case letters, digits, dashes and underscores)`,
+      );
+    }
+    return { ...plan, environment };
+  });
+  // A line break is safe inside the quotes; a NUL no shell passes on.
+  if (message.includes('\0')) problems.push('the message holds a NUL character');
+  if (problems.length > 0) throw new PlanRefused([...new Set(problems)]);
+  return scriptLines(steps, message);
 }
