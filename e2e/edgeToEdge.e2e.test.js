@@ -60,8 +60,16 @@ async function appWithSlides(count) {
   const context = await openBrowser();
   let replaced = false;
   await context.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace(PACKAGED_ENV, (_, prefix, _quote, base64) => {
+    let response;
+    let text;
+    try {
+      response = await route.fetch();
+      text = await response.text();
+    } catch {
+      // The test is over and its browser closed while a late chunk was on its way.
+      return;
+    }
+    const body = text.replace(PACKAGED_ENV, (_, prefix, _quote, base64) => {
       replaced = true;
       const env = Buffer.from(base64, 'base64')
         .toString('utf8')
@@ -71,7 +79,8 @@ async function appWithSlides(count) {
         );
       return `${prefix}"${Buffer.from(env, 'utf8').toString('base64')}"`;
     });
-    await route.fulfill({ response, body });
+    // A page closed meanwhile has no use for it; a page still open would fail its wait.
+    await route.fulfill({ response, body }).catch(() => {});
   });
   const page = await context.newPage();
   await page.goto(`${ORIGIN}/`);
@@ -91,7 +100,14 @@ async function setScreenWidth(page, width) {
   await page.evaluate((outer) => {
     document.getElementById('phone-frame').style.width = `${outer}px`;
   }, width + 20);
-  await page.waitForTimeout(300);
+  // Waits for the slides' new width, not for a time a busy machine may overrun.
+  await page
+    .waitForFunction(
+      (w) => document.querySelector('[data-testid="pager"]')?.clientWidth === w,
+      width,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
 }
 
 const overlaps = (a, b) =>
