@@ -1,25 +1,11 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
-
-import { fleetFolder, ROOT, storeEnv, type FixtureStore } from '../../test/fleetFixture';
+import { EAS_ENV, fleet, fleetFolder, storeEnv, type FixtureStore } from '../../test/fleetFixture';
 import { storeFolder } from '../build/storeFolder';
 import { encodeOnboardingDescription } from '../../src/onboarding/description';
 import { isLoopbackHost } from './loopback';
 import { checkStoreBuild } from './settingFindings';
-
-/** The EAS environment of the stores' production builds. */
-const EAS_ENV = {
-  STOREFRONT_BASE_URL: 'https://shop.example.com',
-  GATEWAY_HOST: 'pay.example.com',
-  STORE_API_BASE_URL: 'https://api.example.com',
-  FALLBACK_GATEWAY_KEY: 'rzp_live_first',
-  DEFAULT_STORE_LOGO_URL: 'https://shop.example.com/logo.png',
-  GATEWAY_EMAIL_DOMAIN: 'example.com',
-  WEB_CONTENT_DEBUGGING: 'false',
-};
 
 type Profile = 'preview' | 'production';
 
@@ -55,24 +41,10 @@ function storeOf(id: string, row: Row): FixtureStore {
   };
 }
 
-function fleetCheck(root: string, profile: Profile, env: Record<string, string>) {
-  return new Promise<{ code: number; stdout: string }>((resolve) => {
-    execFile(
-      join(ROOT, 'node_modules/.bin/tsx'),
-      [
-        join(ROOT, 'scripts/fleet/fleet.ts'),
-        '--root',
-        root,
-        'check',
-        '--verbose',
-        '--profile',
-        profile,
-      ],
-      { cwd: ROOT, env: { ...process.env, STORE: '', ...env } },
-      (error, stdout) => resolve({ code: error ? Number(error.code) : 0, stdout }),
-    );
-  });
-}
+/** `fleet check --verbose` of the fleet in `root`, as a process. */
+const fleetCheck = (root: string, profile: Profile, env: Record<string, string>) =>
+  fleet(['--root', root, 'check', '--verbose', '--profile', profile], env);
+
 /** Each store's findings as fleet check --verbose prints them, in order. */
 function findingsByStore(stdout: string): Map<string, string[]> {
   const stores = new Map<string, string[]>();
