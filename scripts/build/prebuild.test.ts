@@ -4,7 +4,14 @@
 // A phone build must carry the permissions, link queries and usage texts the app
 // needs. Prebuild generates the native projects in a copy of the app, offline.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -71,6 +78,16 @@ const projects = new Map<string, string>();
 function project(platform: 'android' | 'ios'): string {
   if (!projects.has(platform)) projects.set(platform, prebuild(platform));
   return projects.get(platform)!;
+}
+
+/**
+ * A path in the iOS project, whose folders prebuild names after the store's title
+ * (`ios/<Name>/Info.plist`): `app` stands for that name.
+ */
+function iosPath(dir: string, path: (app: string) => string): string {
+  const xcodeproj = readdirSync(join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+  if (xcodeproj === undefined) throw new Error(`prebuild made no Xcode project in ${dir}/ios`);
+  return join(dir, 'ios', path(xcodeproj.slice(0, -'.xcodeproj'.length)));
 }
 
 describe('native projects', () => {
@@ -233,7 +250,10 @@ describe('native projects', () => {
 
   it('the iOS Info.plist holds the usage texts and the UPI query schemes', () => {
     const dir = project('ios');
-    const plist = readFileSync(join(dir, 'ios/DemoStore/Info.plist'), 'utf8');
+    const plist = readFileSync(
+      iosPath(dir, (app) => `${app}/Info.plist`),
+      'utf8',
+    );
     // Exactly what the app asks, each naming the store; no library's generic text
     // (expo-location writes always-location and motion texts unless told not to).
     const usage = [
@@ -256,7 +276,10 @@ describe('native projects', () => {
     }
     expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Demo Store<\/string>/);
     // Store links: the associated domains of link's host (links, sign-in callbacks), and the scheme.
-    const entitlements = readFileSync(join(dir, 'ios/DemoStore/DemoStore.entitlements'), 'utf8');
+    const entitlements = readFileSync(
+      iosPath(dir, (app) => `${app}/${app}.entitlements`),
+      'utf8',
+    );
     expect(entitlements).toMatch(
       /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:localhost<\/string>\s*<string>webcredentials:localhost<\/string>\s*<\/array>/,
     );
@@ -288,7 +311,7 @@ describe('native projects', () => {
   });
 
   it('iOS: the app icon from the store, the splash picture on the theme colour, the photo text', () => {
-    const assets = join(project('ios'), 'ios/DemoStore/Images.xcassets');
+    const assets = iosPath(project('ios'), (app) => `${app}/Images.xcassets`);
     const icon = picture(assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png');
     expect([icon.width, icon.at(0.02, 0.02), icon.at(0.5, 0.6)]).toEqual([1024, GREEN, WHITE]);
     const logo = picture(assets, 'SplashScreenLogo.imageset/image@3x.png');
@@ -301,7 +324,10 @@ describe('native projects', () => {
         Math.round(Number(c) * 255),
       ),
     ).toEqual(GREEN.slice(0, 3));
-    const plist = readFileSync(join(project('ios'), 'ios/DemoStore/Info.plist'), 'utf8');
+    const plist = readFileSync(
+      iosPath(project('ios'), (app) => `${app}/Info.plist`),
+      'utf8',
+    );
     expect(plist).toMatch(
       /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]{10,}<\/string>/,
     );
@@ -329,7 +355,10 @@ describe('native projects', () => {
   });
 
   it('iOS: an ATS exception for the store’s own http host, arbitrary loads still refused', () => {
-    const plist = readFileSync(join(project('ios'), 'ios/DemoStore/Info.plist'), 'utf8');
+    const plist = readFileSync(
+      iosPath(project('ios'), (app) => `${app}/Info.plist`),
+      'utf8',
+    );
     const ats =
       /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>\s*<key>(?!NSExceptionAllows)/.exec(
         plist,
@@ -391,7 +420,10 @@ describe('native projects', () => {
   it("iOS: the app's privacy manifest, made from the required-reason APIs of the libraries that declare none", () => {
     const dir = project('ios');
     const manifest = plist.parse(
-      readFileSync(join(dir, 'ios/DemoStore/PrivacyInfo.xcprivacy'), 'utf8'),
+      readFileSync(
+        iosPath(dir, (app) => `${app}/PrivacyInfo.xcprivacy`),
+        'utf8',
+      ),
     );
     const uses = undeclaredRequiredReasonUses(ROOT);
     // Expo's merge adds the collected data types, which the store declares in its labels.
@@ -412,13 +444,19 @@ describe('native projects', () => {
     );
     expect(manifest.NSPrivacyTracking).toBe(false);
     // In the app target's resources, so that it ships inside the app.
-    const project_ = readFileSync(join(dir, 'ios/DemoStore.xcodeproj/project.pbxproj'), 'utf8');
+    const project_ = readFileSync(
+      iosPath(dir, (app) => `${app}.xcodeproj/project.pbxproj`),
+      'utf8',
+    );
     expect(project_).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
   });
 
   it('iOS: the push entitlement for the production APNs, which the library defaults to development', () => {
     const dir = project('ios');
-    const entitlements = readFileSync(join(dir, 'ios/DemoStore/DemoStore.entitlements'), 'utf8');
+    const entitlements = readFileSync(
+      iosPath(dir, (app) => `${app}/${app}.entitlements`),
+      'utf8',
+    );
     expect(entitlements).toMatch(/<key>aps-environment<\/key>\s*<string>production<\/string>/);
   });
 });
